@@ -1,0 +1,6 @@
+import type { FakeApiModule } from '../module';
+import { appModule } from './app';
+import { authModule } from './auth';
+
+/** Every endpoint module of the company API; add new ones here. */
+export const COMPANY_MODULES: readonly FakeApiModule[] = [authModule, appModule];

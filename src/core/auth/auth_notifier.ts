@@ -1,0 +1,109 @@
+import { apiClientProvider, ApiError, type ApiClient } from '../api/api_client';
+import { asObject, isJsonObject } from '../models/json';
+import { StateNotifier } from '../state/notifier';
+import { notifierProvider } from '../state/providers';
+import { AuthAuthenticated, AuthLoading, AuthUnauthenticated, AuthUser, type AuthState } from './auth_state';
+
+const LOGOUT_WAIT_MS = 5_000;
+
+export const LoginMessages = {
+  unexpected: 'An unexpected error occurred. Please try again.',
+  offline: 'Internet connection not available. Please connect to the internet and try again.',
+  timeout: 'Connection timed out. Please try again.',
+  invalid: 'Invalid email or password.',
+  server: (status: number | null) => `Server error (${status === null ? 'unknown' : String(status)}). Please try again.`,
+} as const;
+
+/** The app-wide sign-in state. */
+export class AuthNotifier extends StateNotifier<AuthState> {
+  constructor(private readonly _client: ApiClient) {
+    super(AuthLoading);
+    _client.onUnauthorized = () => {
+      this.state = AuthUnauthenticated;
+    };
+    void this._checkStoredToken();
+  }
+
+  private async _fetchUser(): Promise<AuthUser> {
+    const response = await this._client.get('/auth/me');
+    return AuthUser.fromJson(asObject(response.data, 'answer').user);
+  }
+
+  private async _checkStoredToken(): Promise<void> {
+    let token: string | null;
+    try {
+      token = await this._client.getToken();
+    } catch {
+      token = null;
+    }
+    if (token === null) {
+      this.state = AuthUnauthenticated;
+      return;
+    }
+    try {
+      this.state = AuthAuthenticated(await this._fetchUser());
+    } catch {
+      await this._client.clearToken().catch(() => undefined);
+      this.state = AuthUnauthenticated;
+    }
+  }
+
+  /** Null on success, else the message to show. Never throws. */
+  async login(email: string, password: string): Promise<string | null> {
+    let tokenSaved = false;
+    try {
+      const response = await this._client.post('/auth/login', {
+        data: { email, password, client: 'universal' },
+      });
+      const token = isJsonObject(response.data) ? response.data.token : undefined;
+      if (typeof token !== 'string') return LoginMessages.unexpected;
+      await this._client.saveToken(token);
+      tokenSaved = true;
+      const user = await this._fetchUser();
+      this.state = AuthAuthenticated(user);
+      return null;
+    } catch (e) {
+      // A token whose user could not be read must not sign the next start in silently.
+      if (tokenSaved) await this._client.clearToken().catch(() => undefined);
+      return AuthNotifier.messageFor(e);
+    }
+  }
+
+  static messageFor(e: unknown): string {
+    if (!(e instanceof ApiError)) return LoginMessages.unexpected;
+    switch (e.kind) {
+      case 'connectionError':
+      case 'unknown':
+        return LoginMessages.offline;
+      case 'connectionTimeout':
+      case 'receiveTimeout':
+      case 'sendTimeout':
+        return LoginMessages.timeout;
+      default:
+        break;
+    }
+    if (e.status === 401 || e.status === 422) {
+      const body = e.response?.data;
+      return isJsonObject(body) && typeof body.message === 'string' ? body.message : LoginMessages.invalid;
+    }
+    return LoginMessages.server(e.status);
+  }
+
+  async logout(): Promise<void> {
+    // The request must still carry the token, so the token is deleted only after it went
+    // out; a server that does not answer does not hold the user up for long. Its failures,
+    // at once or later, are ignored: signing out works offline too.
+    const sent = this._client.post('/auth/logout').then(
+      () => undefined,
+      () => undefined,
+    );
+    await Promise.race([sent, new Promise<void>((resolve) => setTimeout(resolve, LOGOUT_WAIT_MS))]);
+    await this._client.clearToken();
+    this.state = AuthUnauthenticated;
+  }
+}
+
+export const authNotifierProvider = notifierProvider(
+  (ref) => new AuthNotifier(ref.read(apiClientProvider)),
+  'authNotifierProvider',
+);

@@ -1,0 +1,45 @@
+import { useAtom, useStore } from 'jotai';
+import { useCallback, useSyncExternalStore } from 'react';
+import type { AsyncValue } from './async_value';
+import { containerOf, type Container } from './container';
+import type { Observable } from './notifier';
+import {
+  invalidate,
+  type FutureProvider,
+  type NotifierProvider,
+  type Provider,
+  type StateProvider,
+} from './providers';
+
+export function useContainer(): Container {
+  return containerOf(useStore());
+}
+
+/** A plain provider's value, or a notifier provider's notifier (not watched). */
+export function useRead<T>(p: Provider<T> | NotifierProvider<T>): T {
+  return p.instance(useContainer());
+}
+
+/** Watches a notifier provider's state: the view re-renders on every change. */
+export function useWatch<S>(p: NotifierProvider<Observable<S>>): S {
+  const notifier = p.instance(useContainer());
+  return useSyncExternalStore(
+    useCallback((onChange: () => void) => notifier.subscribe(onChange), [notifier]),
+    () => notifier.state,
+  );
+}
+
+export function useStateProvider<S>(p: StateProvider<S>): [S, (next: S) => void] {
+  return useAtom(p.atom);
+}
+
+/** Watches a future provider; an auto-disposed one is dropped when its last view leaves. */
+export function useFuture<T>(p: FutureProvider<T>): AsyncValue<T> {
+  const instance = p.instance(useContainer());
+  return useSyncExternalStore(instance.subscribe, () => instance.state);
+}
+
+export function useInvalidate(): <T>(p: FutureProvider<T>) => Promise<void> {
+  const container = useContainer();
+  return useCallback(<T>(p: FutureProvider<T>) => invalidate(container, p), [container]);
+}

@@ -1,0 +1,5 @@
+export * from './async_value';
+export * from './container';
+export * from './hooks';
+export * from './notifier';
+export * from './providers';

@@ -1,0 +1,124 @@
+import { AxiosError, type AxiosInstance } from 'axios';
+import { ApiError } from '../api/api_error';
+import { createHttp, toApiError } from '../api/http';
+import { isJsonObject } from '../models/json';
+import { TenantRecord } from './tenant_record';
+
+export enum TenantSetupError {
+  invalidFormat = 'invalidFormat',
+  unknownCode = 'unknownCode',
+  noConnection = 'noConnection',
+  hostUnreachable = 'hostUnreachable',
+  slugMismatch = 'slugMismatch',
+  rateLimited = 'rateLimited',
+}
+
+export class TenantSetupException extends Error {
+  constructor(readonly kind: TenantSetupError) {
+    super(`TenantSetupException(TenantSetupError.${kind})`);
+    this.name = 'TenantSetupException';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** The directory's address, a build setting; the local fake directory by default. */
+export const TENANT_DIRECTORY_URL: string = import.meta.env.VITE_TENANT_DIRECTORY_URL ?? 'http://127.0.0.1:8787';
+
+const REQUEST_TIMEOUT_MS = 10_000;
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Only an absolute https address (or plain http on this device's loopback, for local use),
+ * with no user name or password in it, may become the company's API address: the directory's
+ * answer must not be able to send the device's requests and token anywhere else.
+ */
+export function isAcceptableBaseUrl(value: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return false;
+  }
+  if (url.username !== '' || url.password !== '') return false;
+  if (url.protocol === 'https:') return url.hostname !== '';
+  return url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
+}
+
+/** Turns a company code into a verified company record, in two requests. */
+export class TenantDirectoryService {
+  static readonly codePattern = /^[A-Z0-9]{3,6}$/;
+
+  private readonly _http: AxiosInstance;
+
+  constructor(
+    private readonly _directoryUrl: string = TENANT_DIRECTORY_URL,
+    http?: AxiosInstance,
+  ) {
+    // A plain client of its own: no base URL, no token, no language header.
+    this._http = http ?? createHttp();
+  }
+
+  async resolve(code: string): Promise<TenantRecord> {
+    const normalized = code.trim().toUpperCase();
+    if (!TenantDirectoryService.codePattern.test(normalized)) {
+      throw new TenantSetupException(TenantSetupError.invalidFormat);
+    }
+    const fromDirectory = await this._resolveFromDirectory(normalized);
+    return this._verify(fromDirectory);
+  }
+
+  private async _get(url: string, params?: Record<string, string>): Promise<unknown> {
+    const response = await this._http.get(url, { params, timeout: REQUEST_TIMEOUT_MS });
+    return response.data as unknown;
+  }
+
+  private async _resolveFromDirectory(code: string): Promise<TenantRecord> {
+    let answer: unknown;
+    try {
+      answer = await this._get(`${this._directoryUrl}/v1/resolve`, { code });
+    } catch (e) {
+      if (!isTransportFailure(e)) throw e;
+      const error = toApiError(e);
+      if (error.status === 404 || error.status === 400) throw new TenantSetupException(TenantSetupError.unknownCode);
+      if (error.status === 429) throw new TenantSetupException(TenantSetupError.rateLimited);
+      throw new TenantSetupException(TenantDirectoryService._transportError(error));
+    }
+    if (!isJsonObject(answer) || typeof answer.base_url !== 'string' || typeof answer.slug !== 'string') {
+      throw new TenantSetupException(TenantSetupError.unknownCode);
+    }
+    if (!isAcceptableBaseUrl(answer.base_url)) throw new TenantSetupException(TenantSetupError.unknownCode);
+    return TenantRecord.fromDirectory({ ...answer, code });
+  }
+
+  private async _verify(record: TenantRecord): Promise<TenantRecord> {
+    let answer: unknown;
+    try {
+      answer = await this._get(`${record.baseUrl}/app/tenant`);
+    } catch (e) {
+      if (!isTransportFailure(e)) throw e;
+      const error = toApiError(e);
+      if (error.response) throw new TenantSetupException(TenantSetupError.hostUnreachable);
+      throw new TenantSetupException(TenantDirectoryService._transportError(error));
+    }
+    if (!isJsonObject(answer) || typeof answer.slug !== 'string') {
+      throw new TenantSetupException(TenantSetupError.hostUnreachable);
+    }
+    if (record.slug !== '' && record.slug !== answer.slug) {
+      throw new TenantSetupException(TenantSetupError.slugMismatch);
+    }
+    return new TenantRecord(record.code, answer.slug, record.name, record.baseUrl, null).withTenantResponse(answer);
+  }
+
+  private static _transportError(error: ApiError): TenantSetupError {
+    return error.kind === 'connectionError' || error.kind === 'unknown'
+      ? TenantSetupError.noConnection
+      : TenantSetupError.hostUnreachable;
+  }
+}
+
+function isTransportFailure(e: unknown): boolean {
+  return e instanceof AxiosError || e instanceof ApiError;
+}

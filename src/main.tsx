@@ -1,0 +1,31 @@
+import { Provider } from 'jotai';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ApiClient } from './core/api/api_client';
+import { KorvalisErpApp } from './core/korvalis_erp_app';
+import { createContainer } from './core/state/container';
+import { TenantStore } from './core/tenant/tenant_store';
+
+/** Start-up, strictly in order, each step awaited before the next. */
+export async function main(): Promise<void> {
+  // The app's entry URL counts as the sign-in page; any other path is a deep link and is kept.
+  if (window.location.pathname === '/') window.history.replaceState(null, '', '/login');
+  await TenantStore.load().catch(() => null);
+  try {
+    await ApiClient.purgeLegacyToken();
+  } catch {
+    // A storage that cannot delete now will be asked again at the next start.
+  }
+  const container = createContainer();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('No #root element');
+  createRoot(root).render(
+    <StrictMode>
+      <Provider store={container.store}>
+        <KorvalisErpApp />
+      </Provider>
+    </StrictMode>,
+  );
+}
+
+void main();
