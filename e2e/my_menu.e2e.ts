@@ -21,7 +21,10 @@ const copiedMenu = {
 };
 
 test.describe('My ERP', () => {
-  test('shows the granted groups with their items, and opens an item with back returning here', async ({ page, harness }) => {
+  test('shows the granted groups with their items, and opens an item with back returning here', async ({
+    page,
+    harness,
+  }) => {
     await signIn(page, harness, 'manager');
     await openMyErp(page);
     await expect(page.getByRole('heading', { level: 1, name: en.nav_my_menu })).toBeVisible();
@@ -49,7 +52,10 @@ test.describe('My ERP', () => {
   });
 
   test('says so when nothing is granted', async ({ page, harness }) => {
-    await harness.api.overrideAnswer({ path: MENU, body: { data: { groups: [], has_employee_profile: false } } });
+    await harness.api.overrideAnswer({
+      path: MENU,
+      body: { data: { groups: [], has_employee_profile: false } },
+    });
     await signIn(page, harness, 'manager');
     await openMyErp(page);
     await expect(page.getByText(en.menu_nothing_granted)).toBeVisible();
@@ -58,14 +64,19 @@ test.describe('My ERP', () => {
 
   for (const [what, answer] of [
     ['fails', { status: 503, body: { message: 'maintenance' } }],
-    ['answers a malformed tree', { body: { data: { groups: [{ key: 'sales', label: 'Sales', items: [{ key: 'x' }] }] } } }],
+    [
+      'answers a malformed tree',
+      { body: { data: { groups: [{ key: 'sales', label: 'Sales', items: [{ key: 'x' }] }] } } },
+    ],
   ] as const) {
     test(`shows the device copy when the server ${what}`, async ({ page, harness }) => {
       await harness.api.overrideAnswer({ path: MENU, ...answer });
       await signIn(page, harness, 'manager', { extra: { [MANAGER_COPY_KEY]: JSON.stringify(copiedMenu) } });
       await openMyErp(page);
       await expect(page.getByRole('heading', { level: 2 })).toHaveText(['KEPEGAWAIAN']);
-      await expect(page.getByRole('main').getByRole('button', { name: /^Cuti Saya/ })).toContainText(en.hr_leave_sub);
+      await expect(page.getByRole('main').getByRole('button', { name: /^Cuti Saya/ })).toContainText(
+        en.hr_leave_sub,
+      );
       await expect(page.getByText(en.menu_unavailable)).toHaveCount(0);
       // The copy is kept as it was: a later run still finds it.
       expect(await page.evaluate((key) => window.localStorage.getItem(key), MANAGER_COPY_KEY)).toBe(

@@ -22,10 +22,15 @@ test.describe('the shell', () => {
     });
   }
 
-  test('offers the AI entry and no granted entries when the menu cannot be loaded', async ({ page, harness }) => {
+  test('offers the AI entry and no granted entries when the menu cannot be loaded', async ({
+    page,
+    harness,
+  }) => {
     await harness.api.overrideAnswer({ path: demoPath('/app/menu'), status: 500, body: { message: 'down' } });
     await signIn(page, harness, 'sales');
-    await expect.poll(async () => (await harness.api.requestLog({ path: demoPath('/app/menu') })).length).toBe(1);
+    await expect
+      .poll(async () => (await harness.api.requestLog({ path: demoPath('/app/menu') })).length)
+      .toBe(1);
     await expect(navDestinations(page)).toHaveText([...expectedDestinations(page, null)]);
   });
 

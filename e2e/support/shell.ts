@@ -38,8 +38,12 @@ export async function openMyErp(page: Page): Promise<void> {
 type DemoUserKey = keyof typeof DEMO_USERS;
 
 /** The labels of the items the fake server grants a user, in menu order. */
-export function grantedItems(user: DemoUserKey): readonly { readonly label: string; readonly route: string }[] {
-  return DEMO_USERS[user].menu.groups.flatMap((g) => g.items.map((i) => ({ label: i.label, route: i.route })));
+export function grantedItems(
+  user: DemoUserKey,
+): readonly { readonly label: string; readonly route: string }[] {
+  return DEMO_USERS[user].menu.groups.flatMap((g) =>
+    g.items.map((i) => ({ label: i.label, route: i.route })),
+  );
 }
 
 export function grantsAi(user: DemoUserKey): boolean {
@@ -50,6 +54,11 @@ export function grantsAi(user: DemoUserKey): boolean {
 export function expectedDestinations(page: Page, user: DemoUserKey | null): readonly string[] {
   const ai = user === null || grantsAi(user) ? [en.nav_ai] : [];
   if (!isTabletSize(page)) return [en.nav_dashboard, ...ai, en.nav_my_menu, en.nav_reports, en.settings];
-  const granted = user === null ? [] : grantedItems(user).filter((i) => i.route !== '/ai').map((i) => i.label);
+  const granted =
+    user === null
+      ? []
+      : grantedItems(user)
+          .filter((i) => i.route !== '/ai')
+          .map((i) => i.label);
   return [en.nav_dashboard, ...ai, en.nav_my_menu, ...granted, en.nav_reports, en.settings];
 }

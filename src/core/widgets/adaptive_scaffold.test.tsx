@@ -29,7 +29,9 @@ const granted = new MenuTree([
     new MenuItem('lab.unknown', 'Lab', '/lab'),
   ]),
 ]);
-const withoutAi = new MenuTree([new MenuGroup('sales', 'Sales', [new MenuItem('sales.orders', 'Sales Orders', '/sales/sales-orders')])]);
+const withoutAi = new MenuTree([
+  new MenuGroup('sales', 'Sales', [new MenuItem('sales.orders', 'Sales Orders', '/sales/sales-orders')]),
+]);
 
 const initialSize = { width: window.innerWidth, height: window.innerHeight };
 
@@ -61,7 +63,9 @@ function CounterPage() {
   );
 }
 
-function renderShell(options: { path?: string; menu?: MenuTree | null; auth?: FakeAuth; tenant?: FakeTenant } = {}) {
+function renderShell(
+  options: { path?: string; menu?: MenuTree | null; auth?: FakeAuth; tenant?: FakeTenant } = {},
+) {
   const menu = new FakeMenuValue(options.menu === undefined ? granted : options.menu);
   const firstFrame = vi.fn<(ctx: ShellFrameContext) => void>();
   const ctx = shellContainer({
@@ -84,9 +88,15 @@ function renderShell(options: { path?: string; menu?: MenuTree | null; auth?: Fa
 
 const nav = () => screen.getByRole('navigation');
 /** The bar's or the rail's destinations, in order. */
-const destinations = () => within(nav()).getAllByRole('button').filter((b) => !/sidebar|Log Out/.test(b.getAttribute('aria-label') ?? ''));
+const destinations = () =>
+  within(nav())
+    .getAllByRole('button')
+    .filter((b) => !/sidebar|Log Out/.test(b.getAttribute('aria-label') ?? ''));
 const names = () => destinations().map((b) => b.getAttribute('aria-label') ?? b.textContent);
-const current = () => destinations().filter((b) => b.getAttribute('aria-current') === 'page').map((b) => b.getAttribute('aria-label') ?? b.textContent);
+const current = () =>
+  destinations()
+    .filter((b) => b.getAttribute('aria-current') === 'page')
+    .map((b) => b.getAttribute('aria-label') ?? b.textContent);
 
 describe('on a phone', () => {
   it('shows the bar with the AI entry until a menu without "/ai" arrives', () => {
@@ -125,10 +135,22 @@ describe('on a tablet', () => {
   it('lists the built-ins, the granted items but "/ai" with their server labels, then Reports and Settings', () => {
     resizeTo(1024, 768);
     renderShell();
-    expect(names()).toEqual(['Dashboard', 'AI', 'My ERP', 'Customers', 'Sales Orders', 'Customer Insight', 'Lab', 'Reports', 'Settings']);
+    expect(names()).toEqual([
+      'Dashboard',
+      'AI',
+      'My ERP',
+      'Customers',
+      'Sales Orders',
+      'Customer Insight',
+      'Lab',
+      'Reports',
+      'Settings',
+    ]);
     const lab = screen.getByRole('button', { name: 'Lab' });
     expect(within(lab).getByTestId('AppsOutlinedIcon')).toBeInTheDocument();
-    expect(within(screen.getByRole('button', { name: 'Customers' })).getByTestId('PeopleOutlineOutlinedIcon')).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('button', { name: 'Customers' })).getByTestId('PeopleOutlineOutlinedIcon'),
+    ).toBeInTheDocument();
   });
 
   it.each([

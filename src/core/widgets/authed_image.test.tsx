@@ -27,7 +27,11 @@ beforeEach(() => {
     http.get('https://*/*', async ({ request }) => {
       seen.push(await capture(request));
       return new HttpResponse(new Uint8Array([0x89, 0x50, 0x4e, 0x47]), {
-        status: new URL(request.url).pathname.endsWith('/missing') ? 404 : request.url.includes('denied') ? 401 : 200,
+        status: new URL(request.url).pathname.endsWith('/missing')
+          ? 404
+          : request.url.includes('denied')
+            ? 401
+            : 200,
         headers: { 'Content-Type': 'image/png' },
       });
     }),
@@ -45,7 +49,11 @@ function renderImage(url: string) {
     unauthorized++;
   };
   const { container } = shellContainer({ overrides: [{ provider: apiClientProvider, value: client }] });
-  return renderAt(<AuthedImage url={url} height={180} fit="cover" />, container, '/logistics/delivery-assignments');
+  return renderAt(
+    <AuthedImage url={url} height={180} fit="cover" />,
+    container,
+    '/logistics/delivery-assignments',
+  );
 }
 
 const broken = () => screen.queryByTestId('ImageNotSupportedOutlinedIcon');

@@ -50,7 +50,16 @@ describe('BrandLogo', () => {
 
   it('uses a shipped logo only for a slug that is exactly its name', () => {
     expect(shippedLogoFor('demo2')).not.toBeNull();
-    for (const slug of ['', 'DEMO2', 'demo2.png', '../logos/demo2', './demo2', 'demo2/', 'constructor', '__proto__']) {
+    for (const slug of [
+      '',
+      'DEMO2',
+      'demo2.png',
+      '../logos/demo2',
+      './demo2',
+      'demo2/',
+      'constructor',
+      '__proto__',
+    ]) {
       expect(shippedLogoFor(slug)).toBeNull();
     }
     renderLogo(company('../logos/demo2', null), false);

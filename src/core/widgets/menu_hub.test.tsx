@@ -10,7 +10,12 @@ describe('MenuHub', () => {
       <MenuHub
         title="AI"
         entries={[
-          { icon: <InsightsOutlined />, title: 'Customer Insight', subtitle: 'Buying patterns', route: '/ai/customer-insight' },
+          {
+            icon: <InsightsOutlined />,
+            title: 'Customer Insight',
+            subtitle: 'Buying patterns',
+            route: '/ai/customer-insight',
+          },
         ]}
       />,
       shellContainer().container,

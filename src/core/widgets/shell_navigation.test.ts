@@ -12,13 +12,23 @@ import {
 } from './shell_navigation';
 
 function tree(...items: readonly [key: string, route: string][]): MenuTree {
-  return new MenuTree([new MenuGroup('g', 'Group', items.map(([key, route]) => new MenuItem(key, `Label ${key}`, route)))]);
+  return new MenuTree([
+    new MenuGroup(
+      'g',
+      'Group',
+      items.map(([key, route]) => new MenuItem(key, `Label ${key}`, route)),
+    ),
+  ]);
 }
 
 const menus = {
   none: null,
   empty: MenuTree.empty,
-  withAi: tree(['sales.customers', '/sales/customers'], ['ai.hub', '/ai'], ['ai.customer_insight', '/ai/customer-insight']),
+  withAi: tree(
+    ['sales.customers', '/sales/customers'],
+    ['ai.hub', '/ai'],
+    ['ai.customer_insight', '/ai/customer-insight'],
+  ),
   withoutAi: tree(['sales.orders', '/sales/sales-orders'], ['ai.customer_insight', '/ai/customer-insight']),
   dashboardItem: tree(['dash.overview', '/dashboard'], ['reports.so', '/reports/sales-orders']),
 } as const;

@@ -44,7 +44,12 @@ const phoneDashboard: PhoneDestination = {
   match: ['/dashboard'],
   route: '/dashboard',
 };
-const phoneAi: PhoneDestination = { icon: AutoAwesomeOutlined, labelKey: 'nav_ai', match: ['/ai'], route: '/ai' };
+const phoneAi: PhoneDestination = {
+  icon: AutoAwesomeOutlined,
+  labelKey: 'nav_ai',
+  match: ['/ai'],
+  route: '/ai',
+};
 const phoneMyMenu: PhoneDestination = {
   icon: GridViewOutlined,
   labelKey: 'nav_my_menu',
@@ -98,13 +103,22 @@ export interface NavItem {
   readonly route: string;
 }
 
-const railDashboard: NavItem = { key: 'nav_dashboard', label: null, icon: DashboardOutlined, route: '/dashboard' };
+const railDashboard: NavItem = {
+  key: 'nav_dashboard',
+  label: null,
+  icon: DashboardOutlined,
+  route: '/dashboard',
+};
 const railAi: NavItem = { key: 'nav_ai', label: null, icon: AutoAwesomeOutlined, route: '/ai' };
 const railMyMenu: NavItem = { key: 'nav_my_menu', label: null, icon: GridViewOutlined, route: '/menu' };
 const railReports: NavItem = { key: 'nav_reports', label: null, icon: AssessmentOutlined, route: '/reports' };
 
 /** The rail's last destination; it is not among the entries that the selection scans. */
-export const railSettings = { labelKey: 'settings', icon: SettingsOutlined, route: '/settings' } as const satisfies {
+export const railSettings = {
+  labelKey: 'settings',
+  icon: SettingsOutlined,
+  route: '/settings',
+} as const satisfies {
   labelKey: TextKey;
   icon: IconComponent;
   route: string;
@@ -127,7 +141,10 @@ export function railSelection(path: string, entries: readonly NavItem[]): RailSe
   let best = -1;
   entries.forEach((entry, i) => {
     const current = entries[best];
-    if (isAtOrBelow(path, entry.route) && (current === undefined || entry.route.length > current.route.length)) {
+    if (
+      isAtOrBelow(path, entry.route) &&
+      (current === undefined || entry.route.length > current.route.length)
+    ) {
       best = i;
     }
   });

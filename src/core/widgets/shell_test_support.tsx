@@ -17,7 +17,13 @@ import { AppTheme } from '../theme/app_theme';
  * fakes set by the test, and a render inside a memory router, the theme and the texts.
  */
 
-export const demoCompany = new TenantRecord('DEMO', 'demo', 'Demo Trading Co.', 'https://api.test/t/demo', null);
+export const demoCompany = new TenantRecord(
+  'DEMO',
+  'demo',
+  'Demo Trading Co.',
+  'https://api.test/t/demo',
+  null,
+);
 export const manager = new AuthUser(1, 'Budi Hartono', 'manager@demo.test');
 
 export class FakeAuth extends StateNotifier<AuthState> {

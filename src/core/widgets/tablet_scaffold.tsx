@@ -55,13 +55,18 @@ export function TabletScaffold({ child }: { readonly child: ReactNode }) {
           overflowX: 'hidden',
           overflowY: 'auto',
           bgcolor: t.korvalis.railBackground,
-          transition: t.transitions.create('width', { duration: 200, easing: t.transitions.easing.easeInOut }),
+          transition: t.transitions.create('width', {
+            duration: 200,
+            easing: t.transitions.easing.easeInOut,
+          }),
           display: 'flex',
           flexDirection: 'column',
         })}
       >
         {collapsed ? (
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pt: 1.5, pb: 1 }}>
+          <Box
+            sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pt: 1.5, pb: 1 }}
+          >
             <Tooltip title="Expand sidebar" placement="right">
               <IconButton
                 aria-label="Expand sidebar"
@@ -132,7 +137,14 @@ export function TabletScaffold({ child }: { readonly child: ReactNode }) {
           />
         </List>
 
-        <Box sx={{ display: 'flex', justifyContent: collapsed ? 'center' : 'flex-start', px: collapsed ? 0 : 1, py: 1 }}>
+        <Box
+          sx={{
+            display: 'flex',
+            justifyContent: collapsed ? 'center' : 'flex-start',
+            px: collapsed ? 0 : 1,
+            py: 1,
+          }}
+        >
           <Tooltip title={l.logout} placement="right">
             <IconButton aria-label={l.logout} onClick={() => void auth.logout()}>
               <Logout />
@@ -188,7 +200,10 @@ function RailEntry({
         <ListItemText
           primary={label}
           slotProps={{
-            primary: { noWrap: true, sx: { fontWeight: selected ? 600 : 400, fontSize: 14 } },
+            primary: {
+              noWrap: true,
+              sx: (t) => ({ fontWeight: selected ? t.korvalis.railSelectedWeight : 400, fontSize: 14 }),
+            },
           }}
         />
       )}

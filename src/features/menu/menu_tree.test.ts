@@ -14,7 +14,12 @@ describe('MenuTree.fromJson', () => {
   it('reads groups and items in server order, ignoring other keys', () => {
     const tree = MenuTree.fromJson({
       groups: [
-        { key: 'sales', label: 'Sales', extra: 1, items: [item({ sort: 99 }), item({ key: 'sales.customers', route: '/sales/customers', sort: 1 })] },
+        {
+          key: 'sales',
+          label: 'Sales',
+          extra: 1,
+          items: [item({ sort: 99 }), item({ key: 'sales.customers', route: '/sales/customers', sort: 1 })],
+        },
         { key: 'hr', label: 'HR', items: [item({ key: 'hr.leave', label: 'Leave', route: '/hr/leave' })] },
       ],
       has_employee_profile: true,

@@ -43,7 +43,11 @@ export class MenuGroup {
 
   static fromJson(json: unknown): MenuGroup {
     const o = asObject(json, 'menu group');
-    return new MenuGroup(reqString(o, 'key'), reqString(o, 'label'), optObjectList(o, 'items', (item) => MenuItem.fromJson(item)));
+    return new MenuGroup(
+      reqString(o, 'key'),
+      reqString(o, 'label'),
+      optObjectList(o, 'items', (item) => MenuItem.fromJson(item)),
+    );
   }
 }
 
@@ -77,6 +81,9 @@ export class MenuTree {
   /** The object under the answer's "data"; a required key of the wrong type fails the whole tree. */
   static fromJson(json: unknown): MenuTree {
     const o = asObject(json, 'menu');
-    return new MenuTree(optObjectList(o, 'groups', (group) => MenuGroup.fromJson(group)), o.has_employee_profile === true);
+    return new MenuTree(
+      optObjectList(o, 'groups', (group) => MenuGroup.fromJson(group)),
+      o.has_employee_profile === true,
+    );
   }
 }

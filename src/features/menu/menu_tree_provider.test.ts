@@ -4,7 +4,13 @@ import { ApiClient, apiClientProvider } from '../../core/api/api_client';
 import { AuthAuthenticated, AuthLoading, AuthUnauthenticated, AuthUser } from '../../core/auth/auth_state';
 import { JsonShapeError } from '../../core/models/json';
 import { AsyncValue, invalidate, read, type FutureInstance } from '../../core/state';
-import { demoCompany, FakeAuth, FakeTenant, manager, shellContainer } from '../../core/widgets/shell_test_support';
+import {
+  demoCompany,
+  FakeAuth,
+  FakeTenant,
+  manager,
+  shellContainer,
+} from '../../core/widgets/shell_test_support';
 import { memoryPreferences, preferences } from '../../platform/preferences';
 import { memorySecureStorage, secureStorage } from '../../platform/secure_storage';
 import { capture, server, setupMswServer, type SeenRequest } from '../../test/msw';
@@ -17,13 +23,21 @@ const MENU_URL = `${demoCompany.baseUrl}/app/menu`;
 const KEY = 'menu_tree_demo_1';
 
 const goodData = {
-  groups: [{ key: 'sales', label: 'Sales', items: [{ key: 'sales.orders', label: 'Sales Orders', route: '/sales/sales-orders', sort: 10 }] }],
+  groups: [
+    {
+      key: 'sales',
+      label: 'Sales',
+      items: [{ key: 'sales.orders', label: 'Sales Orders', route: '/sales/sales-orders', sort: 10 }],
+    },
+  ],
   has_employee_profile: true,
 };
 const cachedData = {
   groups: [{ key: 'hr', label: 'HR', items: [{ key: 'hr.leave', label: 'Leave', route: '/hr/leave' }] }],
 };
-const malformedData = { groups: [{ key: 'sales', label: 'Sales', items: [{ key: 'sales.orders', label: 'Sales Orders' }] }] };
+const malformedData = {
+  groups: [{ key: 'sales', label: 'Sales', items: [{ key: 'sales.orders', label: 'Sales Orders' }] }],
+};
 
 let prefs: ReturnType<typeof memoryPreferences>;
 let seen: SeenRequest[];
@@ -140,7 +154,7 @@ describe('menuTreeProvider', () => {
     expect(state.kind === 'error' && state.error).toBeInstanceOf(JsonShapeError);
   });
 
-  it('keeps one copy per company and user, and leaves the other users\' copies alone', async () => {
+  it("keeps one copy per company and user, and leaves the other users' copies alone", async () => {
     const other = new AuthUser(42, 'Sari Wulandari', 'sales@demo.test');
     prefs.values.set(menuCacheKey('demo', 42), JSON.stringify(cachedData));
     serveMenu({ body: { data: goodData } }, 'network');

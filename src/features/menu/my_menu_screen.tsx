@@ -118,11 +118,22 @@ function _GroupedList({
           <Typography
             component="h2"
             color="primary"
-            sx={{ fontSize: 12, lineHeight: '16px', fontWeight: 700, letterSpacing: '0.8px', px: 0.5, pt: 1.5, pb: 1 }}
+            sx={{
+              fontSize: 12,
+              lineHeight: '16px',
+              fontWeight: 700,
+              letterSpacing: '0.8px',
+              px: 0.5,
+              pt: 1.5,
+              pb: 1,
+            }}
           >
             {group.label.toUpperCase()}
           </Typography>
-          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <Box
+            component="ul"
+            sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
+          >
             {group.items.map((item, ii) => {
               const Icon = menuIconFor(item.key);
               const subtitleKey = menuSubtitleKeys.get(item.key);
@@ -134,7 +145,13 @@ function _GroupedList({
                       onClick={() => {
                         open(item.route);
                       }}
-                      sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2, justifyContent: 'flex-start' }}
+                      sx={{
+                        display: 'flex',
+                        alignItems: 'center',
+                        gap: 2,
+                        p: 2,
+                        justifyContent: 'flex-start',
+                      }}
                     >
                       <Avatar
                         sx={(t) => ({

@@ -31,7 +31,8 @@ export function PullToRefresh({
 
   const onTouchStart = (e: TouchEvent) => {
     const touch = e.touches[0];
-    startY.current = !refreshing && touch !== undefined && (scroller.current?.scrollTop ?? 0) <= 0 ? touch.clientY : null;
+    startY.current =
+      !refreshing && touch !== undefined && (scroller.current?.scrollTop ?? 0) <= 0 ? touch.clientY : null;
   };
   const onTouchMove = (e: TouchEvent) => {
     const touch = e.touches[0];
@@ -79,7 +80,9 @@ export function PullToRefresh({
             pointerEvents: 'none',
           }}
         >
-          <Box sx={{ bgcolor: 'background.paper', borderRadius: '50%', boxShadow: 2, p: 0.75, display: 'flex' }}>
+          <Box
+            sx={{ bgcolor: 'background.paper', borderRadius: '50%', boxShadow: 2, p: 0.75, display: 'flex' }}
+          >
             <CircularProgress
               size={24}
               thickness={2.5}

@@ -14,9 +14,22 @@ export default function NotificationsScreen() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          p: 3,
+        }}
+      >
         <NotificationsNoneRounded sx={{ fontSize: 64, color: 'text.secondary' }} />
-        <Typography variant="subtitle1" component="p" sx={{ mt: '12px', fontWeight: 500, textAlign: 'center' }}>
+        <Typography
+          variant="subtitle1"
+          component="p"
+          sx={{ mt: '12px', fontWeight: 500, textAlign: 'center' }}
+        >
           {l.notificationsEmpty}
         </Typography>
         <Typography variant="body2" color="text.secondary" sx={{ mt: '4px', textAlign: 'center' }}>
