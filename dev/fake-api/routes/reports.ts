@@ -140,12 +140,33 @@ function history(req: FakeRequest, company: Company): Reply {
   return json(200, { rows });
 }
 
+/**
+ * The report views speak the reporting vocabulary of document states, not the documents' own:
+ * an order is open until something is delivered, partial while part of it is, completed once
+ * all of it is; a return is open until the goods are received.
+ */
+function reportOrderStatus(status: string): string {
+  switch (status) {
+    case 'partially_delivered':
+      return 'partial';
+    case 'delivered':
+      return 'completed';
+    case 'cancelled':
+      return 'cancelled';
+    default:
+      return 'open';
+  }
+}
+
+const reportReturnStatus = (status: string): string =>
+  status === 'received' ? 'completed' : status === 'cancelled' ? 'cancelled' : 'open';
+
 const orderRow = (o: SalesOrderRow) => ({
   no_so: o.code,
   date: o.orderDate,
   buyer: o.customer.name,
   salesman: o.salesman.name,
-  status: o.status,
+  status: reportOrderStatus(o.status),
   grand_total: money(o.grandTotal),
 });
 
@@ -175,7 +196,7 @@ const returnRow = (r: SalesReturnRow) => ({
   date: r.returnDate,
   buyer: r.invoice.order.customer.name,
   salesman: r.invoice.order.salesman.name,
-  status: r.status,
+  status: reportReturnStatus(r.status),
   grand_total: money(returnTotal(r)),
 });
 

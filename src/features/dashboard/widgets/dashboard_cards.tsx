@@ -122,7 +122,10 @@ export function DashSectionCard({ title, child, action, period }: DashSectionCar
   );
 }
 
-/** Tiles in rows of two, each `childAspectRatio` times as wide as high (taller when its content needs it). */
+/**
+ * Tiles in rows of two, each `childAspectRatio` times as wide as high: taller when its content
+ * needs it, and no taller than 200 otherwise, so wide tablet columns do not make towering tiles.
+ */
 export function DashKpiGrid({
   children,
   childAspectRatio,
@@ -134,8 +137,8 @@ export function DashKpiGrid({
     <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
       {children.map((child, i) => (
         // The tiles are positional: the caller's list never reorders.
-        <Box key={i} sx={{ aspectRatio: String(childAspectRatio), minHeight: 'min-content' }}>
-          {child}
+        <Box key={i} sx={{ containerType: 'inline-size' }}>
+          <Box sx={{ height: `min(200px, calc(100cqw / ${childAspectRatio}))`, minHeight: 'min-content' }}>{child}</Box>
         </Box>
       ))}
     </Box>

@@ -22,8 +22,10 @@ describe('PdfFontChooser', () => {
   });
 
   it('draws bold Chinese headings of the text table with the bold face, numbers with the Latin one', () => {
+    // The cut-down bold face has no space: the spaces go to a face that has one.
     expect(runs('月度销售（同比）  (2026 vs 2025)', true)).toEqual([
-      ['月度销售（同比）  ', 'hanBold'],
+      ['月度销售（同比）', 'hanBold'],
+      ['  ', 'cjk'],
       ['(2026 vs 2025)', 'latinBold'],
     ]);
   });
@@ -48,5 +50,39 @@ describe('visualOrder', () => {
     ['  محمد  ', '  محمد  '],
   ])('%j is laid out as %j', (text, laidOut) => {
     expect(visualOrder(text)).toBe(laidOut);
+  });
+});
+
+describe('every text of the reports is drawn', () => {
+  it.each(['en', 'id', 'zh'] as const)('each character of the %s text table lands in a face that has it', async (language) => {
+    const { texts } = await import('../../../../e2e/support/texts');
+    const missing: string[] = [];
+    for (const text of Object.values(texts[language])) {
+      for (const bold of [false, true]) {
+        for (const run of fonts.runs(`${text} (1.234)`, bold)) {
+          for (const ch of run.text) {
+            if (!fonts.draws(run.font, ch.codePointAt(0) ?? 0)) missing.push(`${ch} in ${run.font}`);
+          }
+        }
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it.each([
+    'Nguyễn Văn Thành',
+    '张伟贸易有限公司',
+    'Đỗ Mỹ Linh 김민수 カタカナ',
+    'محمد علي للتجارة',
+    'Ελένη Παπαδοπούλου',
+    'श्री गणेश ट्रेडर्स',
+    'ร้านสมชาย',
+    'ꦱꦸꦫꦧꦪ',
+  ])('a customer named %j', (name) => {
+    for (const bold of [false, true]) {
+      for (const run of fonts.runs(name, bold)) {
+        for (const ch of run.text) expect(fonts.draws(run.font, ch.codePointAt(0) ?? 0)).toBe(true);
+      }
+    }
   });
 });

@@ -78,18 +78,19 @@ export class PdfFontChooser {
         pieces.push({ text: ch, group, cps: SPACE.test(ch) ? [] : [cp] });
       }
     }
-    // Second pass: one face for the whole of each run where a face of its group can.
+    // Second pass: one face for the whole of each run where a face of its group can. A space
+    // that face lacks goes to the first face that has one.
     const out: TextRun[] = [];
+    const anyFace = (cp: number): Face => chain.find((f) => f.covers(cp)) ?? fallback;
     for (const piece of pieces) {
       const candidates = chain.filter((f) => f.face.group === piece.group);
       const whole = candidates.find((f) => piece.cps.every((cp) => f.covers(cp)));
-      if (whole) {
-        pushRun(out, piece.text, whole.face.id);
-        continue;
-      }
       for (const ch of piece.text) {
         const cp = ch.codePointAt(0) ?? 0;
-        const face = candidates.find((f) => f.covers(cp)) ?? chain.find((f) => f.covers(cp)) ?? fallback;
+        const face =
+          whole && (whole.covers(cp) || !SPACE.test(ch))
+            ? whole
+            : (candidates.find((f) => f.covers(cp)) ?? anyFace(cp));
         pushRun(out, ch, face.face.id);
       }
     }
@@ -99,6 +100,11 @@ export class PdfFontChooser {
   /** The face of a given id. */
   face(id: string): PdfFontFace | undefined {
     return this._regular.find((f) => f.face.id === id)?.face;
+  }
+
+  /** Whether the face of a given id draws a code point. */
+  draws(id: string, cp: number): boolean {
+    return this._regular.find((f) => f.face.id === id)?.covers(cp) ?? false;
   }
 }
 

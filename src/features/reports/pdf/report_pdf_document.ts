@@ -143,14 +143,18 @@ export function flexWidths(flex: readonly number[]): number[] {
   return flex.map((f) => (free * f) / sum);
 }
 
-function contentWidths(table: PdfTable): (number | string)[] {
+/** A rough width of a text in character cells: wide (East Asian) characters take two. */
+function cells(text: string): number {
+  let n = 0;
+  for (const ch of text) n += /[\u1100-\u115F\u2E80-\uA4CF\uAC00-\uD7A3\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFF60\uFFE0-\uFFE6]/u.test(ch) ? 2 : 1;
+  return n;
+}
+
+/** Without flex widths the columns share the full width in proportion to their longest text. */
+function contentWidths(table: PdfTable): number[] {
   if (table.flex) return flexWidths(table.flex);
-  // Without flex widths the widest text column takes the slack and the others their contents.
-  const longest = table.headings.map((h, c) =>
-    Math.max(h.length, ...table.rows.map((r) => (r[c] ?? '').length)),
-  );
-  const star = longest.indexOf(Math.max(...longest));
-  return table.headings.map((_, c) => (c === star ? '*' : 'auto'));
+  const longest = table.headings.map((h, c) => Math.max(cells(h), ...table.rows.map((r) => cells(r[c] ?? '')), 1));
+  return flexWidths(longest);
 }
 
 function tableContent(w: Writer, table: PdfTable): Content {
