@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { demoPath } from './support/fake_api';
 import { expect, test } from './support/fixtures';
 import {
@@ -79,6 +80,8 @@ test.describe('Sales order report', () => {
     await expect(recent.getByRole('listitem').first()).toContainText(
       `${latestPage.data[0]?.code ?? ''}  ·  ${latestPage.data[0]?.orderDate ?? ''}`,
     );
+
+    expect((await new AxeBuilder({ page }).include('main').analyze()).violations).toEqual([]);
 
     await page.getByRole('button', { name: `${en.rep_orders} (${header.length})` }).click();
     await expect(page.getByText(`${header[0]?.no_so ?? ''}  ·  `, { exact: false }).first()).toBeVisible();
