@@ -51,7 +51,10 @@ function movedAtLeast(from: PositionFix, to: PositionFix, metres: number): boole
 }
 
 /** Passes on the first fix and then only those that moved at least `metres` from the last passed on. */
-export function distanceFiltered(metres: number, onFix: (fix: PositionFix) => void): (fix: PositionFix) => void {
+export function distanceFiltered(
+  metres: number,
+  onFix: (fix: PositionFix) => void,
+): (fix: PositionFix) => void {
   let last: PositionFix | null = null;
   return (fix) => {
     if (last !== null && !movedAtLeast(last, fix, metres)) return;
@@ -113,7 +116,12 @@ function webGeolocation(): Geolocation {
       });
       const id = geo.watchPosition(
         (p) => {
-          pass({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy, isMocked: null });
+          pass({
+            latitude: p.coords.latitude,
+            longitude: p.coords.longitude,
+            accuracy: p.coords.accuracy,
+            isMocked: null,
+          });
         },
         (error) => {
           listener.onError(error);
@@ -140,7 +148,9 @@ function nativeGeolocation(): Geolocation {
     },
     async requestPermission() {
       try {
-        return toPermission((await (await plugin()).requestPermissions({ permissions: ['location'] })).location);
+        return toPermission(
+          (await (await plugin()).requestPermissions({ permissions: ['location'] })).location,
+        );
       } catch {
         // Location services switched off: nothing can be asked now.
         return 'deniedForever';
@@ -154,15 +164,18 @@ function nativeGeolocation(): Geolocation {
       });
       void plugin()
         .then(async (geo) => {
-          const id = await geo.watchPosition({ enableHighAccuracy: options.highAccuracy }, (position, err: unknown) => {
-            if (cancelled) return;
-            if (position === null) {
-              listener.onError(err ?? new Error('No position'));
-              return;
-            }
-            const { latitude, longitude, accuracy } = position.coords;
-            pass({ latitude, longitude, accuracy, isMocked: null });
-          });
+          const id = await geo.watchPosition(
+            { enableHighAccuracy: options.highAccuracy },
+            (position, err: unknown) => {
+              if (cancelled) return;
+              if (position === null) {
+                listener.onError(err ?? new Error('No position'));
+                return;
+              }
+              const { latitude, longitude, accuracy } = position.coords;
+              pass({ latitude, longitude, accuracy, isMocked: null });
+            },
+          );
           if (cancelled) void geo.clearWatch({ id });
           else watchId = id;
         })

@@ -18,7 +18,11 @@ export interface ImagePicker {
 }
 
 /** The size an image is re-encoded at: never wider than `maxWidth`, never scaled up. */
-export function fitWithin(width: number, height: number, maxWidth: number): { width: number; height: number } {
+export function fitWithin(
+  width: number,
+  height: number,
+  maxWidth: number,
+): { width: number; height: number } {
   if (width <= maxWidth || width <= 0) return { width, height };
   return { width: maxWidth, height: Math.max(1, Math.round((height * maxWidth) / width)) };
 }
@@ -85,9 +89,7 @@ function nativeImagePicker(): ImagePicker {
   const cancelled = (e: unknown): boolean => {
     const code = typeof e === 'object' && e !== null && 'code' in e ? e.code : null;
     const message = e instanceof Error ? e.message : '';
-    return (
-      code === 'OS-PLUG-CAMR-0006' || code === 'OS-PLUG-CAMR-0020' || /cancel/i.test(message)
-    );
+    return code === 'OS-PLUG-CAMR-0006' || code === 'OS-PLUG-CAMR-0020' || /cancel/i.test(message);
   };
   return {
     async pickImage(options) {

@@ -33,11 +33,21 @@ describe('TodayState', () => {
       server_time: SERVER_TIME,
       office: { name: 'Kantor Pusat', latitude: -6.2088, longitude: 106.8456, radius_m: 100 },
       schedule: { start_time: '08:00:00', end_time: '17:00:00', late_grace_minutes: 10 },
-      attendance: { status: 'present', clock_in_at: '2026-03-05T07:55:00+07:00', clock_out_at: null, late_minutes: 0 },
+      attendance: {
+        status: 'present',
+        clock_in_at: '2026-03-05T07:55:00+07:00',
+        clock_out_at: null,
+        late_minutes: 0,
+      },
       selfie_required: false,
     });
     expect(today.geofenceExempt).toBe(true);
-    expect(today.office).toMatchObject({ latitude: -6.2088, longitude: 106.8456, radiusM: 100, isUsable: true });
+    expect(today.office).toMatchObject({
+      latitude: -6.2088,
+      longitude: 106.8456,
+      radiusM: 100,
+      isUsable: true,
+    });
     expect(today.schedule).toMatchObject({ startTime: '08:00:00', endTime: '17:00:00' });
     expect(today.attendance?.clockOutAt).toBeNull();
     expect(today.attendance?.clockInAt?.getTime()).toBe(Date.UTC(2026, 2, 5, 0, 55));
@@ -51,7 +61,10 @@ describe('TodayState', () => {
     ['a server time that is no text', { server_time: 1741136462 }],
     ['an impossible calendar day', { server_time: '2026-02-30T08:00:00' }],
     ['a real radius', { server_time: SERVER_TIME, office: { latitude: 1, longitude: 2, radius_m: 150.5 } }],
-    ['a latitude sent as text', { server_time: SERVER_TIME, office: { latitude: '-6.2', longitude: 2, radius_m: 100 } }],
+    [
+      'a latitude sent as text',
+      { server_time: SERVER_TIME, office: { latitude: '-6.2', longitude: 2, radius_m: 100 } },
+    ],
     ['an employee that is no object', { server_time: SERVER_TIME, employee: 'x' }],
     ['an exempt flag that is no boolean', { server_time: SERVER_TIME, employee: { geofence_exempt: 1 } }],
     ['a device flag that is no boolean', { server_time: SERVER_TIME, employee: { device_bound: 'yes' } }],
@@ -77,7 +90,9 @@ describe('TodayState', () => {
 describe('dates and times', () => {
   it('keeps a work date as the calendar day sent', () => {
     const day = AttendanceDay.fromJson({ work_date: '2026-03-05' });
-    expect([day.workDate.getFullYear(), day.workDate.getMonth(), day.workDate.getDate()]).toEqual([2026, 2, 5]);
+    expect([day.workDate.getFullYear(), day.workDate.getMonth(), day.workDate.getDate()]).toEqual([
+      2026, 2, 5,
+    ]);
   });
 
   it('keeps the calendar fields of a date sent with a zone', () => {
@@ -88,7 +103,11 @@ describe('dates and times', () => {
   it.each([
     ['with an offset', '2026-03-05T08:15:00+07:00', Date.UTC(2026, 2, 5, 1, 15)],
     ['in UTC', '2026-03-05T01:15:00Z', Date.UTC(2026, 2, 5, 1, 15)],
-    ['with a fraction and a compact offset', '2026-03-05 08:15:00.250+0700', Date.UTC(2026, 2, 5, 1, 15, 0, 250)],
+    [
+      'with a fraction and a compact offset',
+      '2026-03-05 08:15:00.250+0700',
+      Date.UTC(2026, 2, 5, 1, 15, 0, 250),
+    ],
   ])('turns a clock-in time %s into the same moment', (_name, text, utcMs) => {
     const day = AttendanceDay.fromJson({ work_date: '2026-03-05', clock_in_at: text });
     expect(day.clockInAt?.getTime()).toBe(utcMs);
@@ -99,9 +118,12 @@ describe('dates and times', () => {
     expect([day.clockInAt?.getHours(), day.clockInAt?.getMinutes()]).toEqual([8, 15]);
   });
 
-  it.each(['', '05-03-2026', '2026-3-5', '2026-13-01', '2026-03-05T25:00'])('fails on the date text "%s"', (text) => {
-    expect(() => AttendanceDay.fromJson({ work_date: text })).toThrow(JsonShapeError);
-  });
+  it.each(['', '05-03-2026', '2026-3-5', '2026-13-01', '2026-03-05T25:00'])(
+    'fails on the date text "%s"',
+    (text) => {
+      expect(() => AttendanceDay.fromJson({ work_date: text })).toThrow(JsonShapeError);
+    },
+  );
 });
 
 describe('AttendanceMonth', () => {
@@ -114,12 +136,21 @@ describe('AttendanceMonth', () => {
       meta: { present_days: 18, late_days: 2, absent_days: 1 },
     });
     expect(month.data.map((d) => d.status)).toEqual(['present', 'late']);
-    expect(month.data[1]).toMatchObject({ lateMinutes: 12, workMinutes: 0, isCorrected: true, clockInAt: null });
+    expect(month.data[1]).toMatchObject({
+      lateMinutes: 12,
+      workMinutes: 0,
+      isCorrected: true,
+      clockInAt: null,
+    });
     expect([month.presentDays, month.lateDays, month.absentDays]).toEqual([18, 2, 1]);
   });
 
   it('counts 0 without meta', () => {
-    expect(AttendanceMonth.fromJson({ data: [] })).toMatchObject({ presentDays: 0, lateDays: 0, absentDays: 0 });
+    expect(AttendanceMonth.fromJson({ data: [] })).toMatchObject({
+      presentDays: 0,
+      lateDays: 0,
+      absentDays: 0,
+    });
   });
 
   it.each([
@@ -152,15 +183,30 @@ describe('lenient amounts', () => {
   });
 
   it('checks the balance type id that it does not keep', () => {
-    expect(() => LeaveBalanceInfo.fromJson({ leave_type: 'Cuti Tahunan', remaining: 3 })).toThrow(JsonShapeError);
+    expect(() => LeaveBalanceInfo.fromJson({ leave_type: 'Cuti Tahunan', remaining: 3 })).toThrow(
+      JsonShapeError,
+    );
     expect(() => LeaveBalanceInfo.fromJson({ leave_type_id: 1, year: '2026' })).toThrow(JsonShapeError);
   });
 });
 
 describe('requests', () => {
   it('reads a leave request with its defaults', () => {
-    const leave = LeaveRequestInfo.fromJson({ id: 7, start_date: '2026-03-09', end_date: '2026-03-10', days: '2' });
-    expect(leave).toMatchObject({ id: 7, code: '', leaveType: '', days: 2, reason: null, status: '', rejectReason: null });
+    const leave = LeaveRequestInfo.fromJson({
+      id: 7,
+      start_date: '2026-03-09',
+      end_date: '2026-03-10',
+      days: '2',
+    });
+    expect(leave).toMatchObject({
+      id: 7,
+      code: '',
+      leaveType: '',
+      days: 2,
+      reason: null,
+      status: '',
+      rejectReason: null,
+    });
   });
 
   it.each([
@@ -181,7 +227,9 @@ describe('requests', () => {
   });
 
   it('needs the absence record id that it does not keep', () => {
-    expect(() => AbsenceRecordInfo.fromJson({ start_date: '2026-03-09', end_date: '2026-03-09' })).toThrow(JsonShapeError);
+    expect(() => AbsenceRecordInfo.fromJson({ start_date: '2026-03-09', end_date: '2026-03-09' })).toThrow(
+      JsonShapeError,
+    );
   });
 
   it.each([
@@ -200,8 +248,19 @@ describe('requests', () => {
 
 describe('payslips', () => {
   it('reads a summary with the paid date as sent', () => {
-    const slip = PayslipSummary.fromJson({ id: 5, period: 'Maret 2026', paid_date: '2026-03-25', net_pay: '8750000.00' });
-    expect(slip).toMatchObject({ id: 5, runCode: '', runType: '', paidDate: '2026-03-25', netPay: 8_750_000 });
+    const slip = PayslipSummary.fromJson({
+      id: 5,
+      period: 'Maret 2026',
+      paid_date: '2026-03-25',
+      net_pay: '8750000.00',
+    });
+    expect(slip).toMatchObject({
+      id: 5,
+      runCode: '',
+      runType: '',
+      paidDate: '2026-03-25',
+      netPay: 8_750_000,
+    });
   });
 
   it('has no lines without "lines" and cuts the day counts', () => {

@@ -17,8 +17,9 @@ const TODAY = { server_time: '2026-03-05T08:00:00+07:00', selfie_required: true 
 
 // The test fetch is Node's, which reads only Node's own form data and blobs (jsdom's file
 // parts arrive as text); a browser has one of each, so the service is run with Node's.
-const NodeFormData = (await new Request('http://x.test', { method: 'POST', body: new URLSearchParams() }).formData())
-  .constructor as typeof FormData;
+const NodeFormData = (
+  await new Request('http://x.test', { method: 'POST', body: new URLSearchParams() }).formData()
+).constructor as typeof FormData;
 
 beforeEach(() => {
   vi.stubGlobal('FormData', NodeFormData);
@@ -100,7 +101,15 @@ describe('clock', () => {
       deviceIdentifier: 'dev-1',
       selfie: selfie(),
     });
-    expect(seen.form?.order).toEqual(['direction', 'latitude', 'longitude', 'accuracy', 'is_mock', 'device_identifier', 'selfie']);
+    expect(seen.form?.order).toEqual([
+      'direction',
+      'latitude',
+      'longitude',
+      'accuracy',
+      'is_mock',
+      'device_identifier',
+      'selfie',
+    ]);
     expect(seen.form?.fields).toEqual({
       direction: 'in',
       latitude: '-6.2088',
@@ -133,16 +142,30 @@ describe('clock', () => {
 describe('refusals', () => {
   const clock = () => service().clock({ direction: 'in', isMock: false });
   const leave = () =>
-    service().submitLeave({ leaveTypeId: 1, startDate: new Date(2026, 2, 9), endDate: new Date(2026, 2, 9), reason: '' });
+    service().submitLeave({
+      leaveTypeId: 1,
+      startDate: new Date(2026, 2, 9),
+      endDate: new Date(2026, 2, 9),
+      reason: '',
+    });
   const absence = () =>
-    service().submitAbsence({ absenceTypeId: 1, startDate: new Date(2026, 2, 9), endDate: new Date(2026, 2, 9), note: '' });
+    service().submitAbsence({
+      absenceTypeId: 1,
+      startDate: new Date(2026, 2, 9),
+      endDate: new Date(2026, 2, 9),
+      note: '',
+    });
   const overtime = () => service().submitOvertime({ date: new Date(2026, 2, 9), notes: '' });
   const cancel = () => service().cancelLeave(17);
 
   type Outcome = ['rejection', string] | ['transport'] | ['type'];
 
   it.each<[string, JsonBodyType, Outcome]>([
-    ['a code and a message', { code: 'OUT_OF_RANGE', message: 'Outside the office.' }, ['rejection', 'Outside the office.']],
+    [
+      'a code and a message',
+      { code: 'OUT_OF_RANGE', message: 'Outside the office.' },
+      ['rejection', 'Outside the office.'],
+    ],
     ['a code and no message', { code: 'OUT_OF_RANGE' }, ['rejection', '']],
     ['a code and a null message', { code: 'OUT_OF_RANGE', message: null }, ['rejection', '']],
     ['a message and no code', { message: 'Outside the office.' }, ['transport']],
@@ -161,8 +184,16 @@ describe('refusals', () => {
     ['cancellation', '/hr/leaves/17/cancel', cancel],
   ] as const)('a %s refusal', (_kind, path, submit) => {
     it.each<[string, JsonBodyType, Outcome]>([
-      ['a message and no code', { message: 'Saldo cuti tidak cukup.' }, ['rejection', 'Saldo cuti tidak cukup.']],
-      ['a message and a text code', { code: 'BALANCE', message: 'Saldo cuti tidak cukup.' }, ['rejection', 'Saldo cuti tidak cukup.']],
+      [
+        'a message and no code',
+        { message: 'Saldo cuti tidak cukup.' },
+        ['rejection', 'Saldo cuti tidak cukup.'],
+      ],
+      [
+        'a message and a text code',
+        { code: 'BALANCE', message: 'Saldo cuti tidak cukup.' },
+        ['rejection', 'Saldo cuti tidak cukup.'],
+      ],
       ['a message and a null code', { code: null, message: 'm' }, ['rejection', 'm']],
       ['a message and a numeric code', { code: 3, message: 'm' }, ['type']],
       ['a code and no message', { code: 'BALANCE' }, ['transport']],
@@ -225,7 +256,11 @@ describe('submissions', () => {
       document: selfie(),
     });
     expect(seen.form?.order).toEqual(['leave_type_id', 'start_date', 'end_date', 'document']);
-    expect(seen.form?.fields).toEqual({ leave_type_id: '2', start_date: '2026-03-09', end_date: '2026-03-10' });
+    expect(seen.form?.fields).toEqual({
+      leave_type_id: '2',
+      start_date: '2026-03-09',
+      end_date: '2026-03-10',
+    });
     expect(seen.form?.files['document']?.name).toBe('document.jpg');
     expect(result.status).toBe('submitted');
   });
@@ -245,9 +280,15 @@ describe('submissions', () => {
   });
 
   it.each([
-    [{ minutes: 90, notes: 'Stock opname' }, { date: '2026-03-05', minutes: 90, notes: 'Stock opname' }],
+    [
+      { minutes: 90, notes: 'Stock opname' },
+      { date: '2026-03-05', minutes: 90, notes: 'Stock opname' },
+    ],
     [{ notes: '' }, { date: '2026-03-05' }],
-    [{ minutes: null, notes: 'x' }, { date: '2026-03-05', notes: 'x' }],
+    [
+      { minutes: null, notes: 'x' },
+      { date: '2026-03-05', notes: 'x' },
+    ],
   ])('posts overtime %j as the JSON body %j', async (given, expected) => {
     const seen = answer('post', '/hr/overtime', 201, { data: { id: 1, date: '2026-03-05', minutes: 90 } });
     await service().submitOvertime({ date: new Date(2026, 2, 5), ...given });
@@ -255,7 +296,9 @@ describe('submissions', () => {
   });
 
   it('posts an empty object to cancel request 17', async () => {
-    const seen = answer('post', '/hr/leaves/17/cancel', 200, { data: { ...LEAVE, id: 17, status: 'cancelled' } });
+    const seen = answer('post', '/hr/leaves/17/cancel', 200, {
+      data: { ...LEAVE, id: 17, status: 'cancelled' },
+    });
     expect((await service().cancelLeave(17)).status).toBe('cancelled');
     expect(seen.json).toEqual({});
   });

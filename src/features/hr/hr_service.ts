@@ -176,7 +176,8 @@ export class HrService {
 
   async submitOvertime(overtime: OvertimeSubmission): Promise<OvertimeInfo> {
     const body: Record<string, unknown> = { date: HrService._ymd(overtime.date) };
-    if (overtime.minutes !== undefined && overtime.minutes !== null) body.minutes = Math.trunc(overtime.minutes);
+    if (overtime.minutes !== undefined && overtime.minutes !== null)
+      body.minutes = Math.trunc(overtime.minutes);
     if (overtime.notes !== '') body.notes = overtime.notes;
     const raw = await this._rejecting(() => this._api.post('/hr/overtime', { data: body }));
     return OvertimeInfo.fromJson(dataObject(raw));
@@ -231,4 +232,7 @@ function appendNumber(form: FormData, name: string, value: number | null | undef
   form.append(name, String(value));
 }
 
-export const hrServiceProvider = provider((ref) => new HrService(ref.read(apiClientProvider)), 'hrServiceProvider');
+export const hrServiceProvider = provider(
+  (ref) => new HrService(ref.read(apiClientProvider)),
+  'hrServiceProvider',
+);

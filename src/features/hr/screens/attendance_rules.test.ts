@@ -9,8 +9,10 @@ import {
   greatCircleDistanceM,
   initialCamera,
   locationStatus,
+  MapCameraController,
   punchDirection,
   roundHalfAwayFromZero,
+  tileUrlTemplate,
 } from './attendance_rules';
 
 const OFFICE = { latitude: -6.2088, longitude: 106.8456 };
@@ -25,12 +27,17 @@ function fixNorth(metres: number, accuracy = 5): PositionFix {
   };
 }
 
-function today(extra: Record<string, unknown> = {}, office: Record<string, unknown> | null = { ...OFFICE, radius_m: 100 }) {
+function today(
+  extra: Record<string, unknown> = {},
+  office: Record<string, unknown> | null = { ...OFFICE, radius_m: 100 },
+) {
   return TodayState.fromJson({ server_time: '2026-03-05T08:00:00+07:00', office, ...extra });
 }
 
 const CLOCKED_IN = { attendance: { clock_in_at: '2026-03-05T07:58:00+07:00' } };
-const BOTH_PUNCHES = { attendance: { clock_in_at: '2026-03-05T07:58:00+07:00', clock_out_at: '2026-03-05T17:03:00+07:00' } };
+const BOTH_PUNCHES = {
+  attendance: { clock_in_at: '2026-03-05T07:58:00+07:00', clock_out_at: '2026-03-05T17:03:00+07:00' },
+};
 
 describe('great-circle distance', () => {
   it.each([
@@ -38,16 +45,28 @@ describe('great-circle distance', () => {
     // One degree of latitude on this sphere: 2πR/360.
     ['one degree north', OFFICE, { latitude: OFFICE.latitude + 1, longitude: OFFICE.longitude }, 111_319.49],
     // Along the equator one degree of longitude is the same arc.
-    ['one degree east on the equator', { latitude: 0, longitude: 0 }, { latitude: 0, longitude: 1 }, 111_319.49],
+    [
+      'one degree east on the equator',
+      { latitude: 0, longitude: 0 },
+      { latitude: 0, longitude: 1 },
+      111_319.49,
+    ],
     // Monas to the Bundaran HI roundabout, about 2.2 km.
-    ['Monas to Bundaran HI', { latitude: -6.1754, longitude: 106.8272 }, { latitude: -6.1949, longitude: 106.823 }, 2_219.94],
+    [
+      'Monas to Bundaran HI',
+      { latitude: -6.1754, longitude: 106.8272 },
+      { latitude: -6.1949, longitude: 106.823 },
+      2_219.94,
+    ],
   ])('from %s', (_name, a, b, metres) => {
     expect(greatCircleDistanceM(a, b)).toBeCloseTo(metres, 0);
   });
 
   it('uses the 6,378,137 m sphere, not the mean earth radius', () => {
     // With the mean radius (6,371 km) one degree would be 111,195 m.
-    expect(greatCircleDistanceM({ latitude: 0, longitude: 0 }, { latitude: 1, longitude: 0 })).toBeGreaterThan(111_300);
+    expect(
+      greatCircleDistanceM({ latitude: 0, longitude: 0 }, { latitude: 1, longitude: 0 }),
+    ).toBeGreaterThan(111_300);
   });
 });
 
@@ -67,7 +86,10 @@ describe('the geofence', () => {
   });
 
   it('gives the distance of a fix outside', () => {
-    expect(locationStatus(today(), fixNorth(151, 80), null)).toEqual({ kind: 'outOfRange', distanceM: expect.closeTo(151, 6) as number });
+    expect(locationStatus(today(), fixNorth(151, 80), null)).toEqual({
+      kind: 'outOfRange',
+      distanceM: expect.closeTo(151, 6) as number,
+    });
   });
 
   it.each([
@@ -83,9 +105,21 @@ describe('the geofence', () => {
   });
 
   it.each([
-    ['a location error before anything', today({ employee: { geofence_exempt: true } }), fixNorth(10), 'permission', 'unavailable'],
+    [
+      'a location error before anything',
+      today({ employee: { geofence_exempt: true } }),
+      fixNorth(10),
+      'permission',
+      'unavailable',
+    ],
     ['no fix yet', today(), null, null, 'locating'],
-    ['an exempt employee far away without office', today({ employee: { geofence_exempt: true } }, null), fixNorth(50_000), null, 'exempt'],
+    [
+      'an exempt employee far away without office',
+      today({ employee: { geofence_exempt: true } }, null),
+      fixNorth(50_000),
+      null,
+      'exempt',
+    ],
   ] as const)('says %s', (_name, t, fix, error, kind) => {
     expect(locationStatus(t, fix, error).kind).toBe(kind);
   });
@@ -136,9 +170,44 @@ describe('the map camera', () => {
   it('moves at the first fix to the midpoint of fix and office, else to the fix', () => {
     const fix = { latitude: -6.2, longitude: 106.84 };
     expect(firstFixCamera(fix, today().office)).toEqual({
-      center: { latitude: (fix.latitude + OFFICE.latitude) / 2, longitude: (fix.longitude + OFFICE.longitude) / 2 },
+      center: {
+        latitude: (fix.latitude + OFFICE.latitude) / 2,
+        longitude: (fix.longitude + OFFICE.longitude) / 2,
+      },
       zoom: 16.5,
     });
-    expect(firstFixCamera(fix, today({}, { ...OFFICE, radius_m: 0 }).office)).toEqual({ center: fix, zoom: 17 });
+    expect(firstFixCamera(fix, today({}, { ...OFFICE, radius_m: 0 }).office)).toEqual({
+      center: fix,
+      zoom: 17,
+    });
+  });
+});
+
+describe('the map camera controller', () => {
+  it('keeps a move asked for before the map is ready and applies it when the map attaches', () => {
+    const controller = new MapCameraController();
+    const moves: unknown[] = [];
+    controller.move({ center: OFFICE, zoom: 16.5 });
+    const detach = controller.attach({ moveCamera: (c) => moves.push(c) });
+    expect(moves).toEqual([{ center: OFFICE, zoom: 16.5 }]);
+    controller.move({ center: OFFICE, zoom: 17 });
+    expect(moves).toHaveLength(2);
+    detach();
+    controller.move({ center: OFFICE, zoom: 5 });
+    expect(moves).toHaveLength(2);
+  });
+});
+
+describe('the tile address', () => {
+  it.each([
+    [undefined, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'],
+    ['', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'],
+    ['https://tiles.example.test/osm/', 'https://tiles.example.test/osm/{z}/{x}/{y}.png'],
+    [
+      'https://{s}.tiles.example.test/{z}/{x}/{y}@2x.png',
+      'https://{s}.tiles.example.test/{z}/{x}/{y}@2x.png',
+    ],
+  ])('from the setting %j is %s', (setting, template) => {
+    expect(tileUrlTemplate(setting)).toBe(template);
   });
 });

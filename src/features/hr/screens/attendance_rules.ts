@@ -123,7 +123,54 @@ export function firstFixCamera(fix: LatLng, office: OfficeGeo | null): Camera {
   const point = usableOfficePoint(office);
   if (point === null) return { center: { latitude: fix.latitude, longitude: fix.longitude }, zoom: FIX_ZOOM };
   return {
-    center: { latitude: (fix.latitude + point.latitude) / 2, longitude: (fix.longitude + point.longitude) / 2 },
+    center: {
+      latitude: (fix.latitude + point.latitude) / 2,
+      longitude: (fix.longitude + point.longitude) / 2,
+    },
     zoom: OFFICE_ZOOM,
   };
+}
+
+/** What the map view lets the screen do with its camera. */
+export interface MapView {
+  moveCamera(camera: Camera): void;
+}
+
+/**
+ * The screen's handle on the map camera, made once with the screen so the camera survives
+ * rebuilds. A move asked for before the map view is ready is applied when it attaches.
+ */
+export class MapCameraController {
+  private _view: MapView | null = null;
+  private _pending: Camera | null = null;
+
+  /** Called by the map view when it is ready; returns the detach function. */
+  attach(view: MapView): () => void {
+    this._view = view;
+    if (this._pending !== null) {
+      view.moveCamera(this._pending);
+      this._pending = null;
+    }
+    return () => {
+      if (this._view === view) this._view = null;
+    };
+  }
+
+  move(camera: Camera): void {
+    if (this._view === null) this._pending = camera;
+    else this._view.moveCamera(camera);
+  }
+}
+
+const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+/**
+ * The tile URL template from the build setting: a full template (with {z}, {x} and {y}), or
+ * a server address to which the z/x/y path is added; the public OpenStreetMap server when unset.
+ */
+export function tileUrlTemplate(setting: string | undefined): string {
+  const value = setting?.trim() ?? '';
+  if (value === '') return DEFAULT_TILE_URL;
+  if (value.includes('{z}')) return value;
+  return `${value.replace(/\/+$/, '')}/{z}/{x}/{y}.png`;
 }

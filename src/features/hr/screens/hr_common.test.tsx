@@ -30,12 +30,48 @@ describe('the date pair', () => {
   });
 
   it.each<[string, DatePair, 'start' | 'end', Date, DatePair]>([
-    ['a start after the end moves the end', { start: d(3), end: d(9) }, 'start', d(12), { start: d(12), end: d(12) }],
-    ['a start before the end keeps it', { start: d(3), end: d(9) }, 'start', d(5), { start: d(5), end: d(9) }],
-    ['a start with an empty end fills the end', { start: null, end: null }, 'start', d(5), { start: d(5), end: d(5) }],
-    ['an end before the start moves the start', { start: d(3), end: d(9) }, 'end', d(1), { start: d(1), end: d(1) }],
-    ['an end with an empty start fills the start', { start: null, end: null }, 'end', d(7), { start: d(7), end: d(7) }],
-    ['an end on the start day keeps the start', { start: d(3), end: d(9) }, 'end', d(3), { start: d(3), end: d(3) }],
+    [
+      'a start after the end moves the end',
+      { start: d(3), end: d(9) },
+      'start',
+      d(12),
+      { start: d(12), end: d(12) },
+    ],
+    [
+      'a start before the end keeps it',
+      { start: d(3), end: d(9) },
+      'start',
+      d(5),
+      { start: d(5), end: d(9) },
+    ],
+    [
+      'a start with an empty end fills the end',
+      { start: null, end: null },
+      'start',
+      d(5),
+      { start: d(5), end: d(5) },
+    ],
+    [
+      'an end before the start moves the start',
+      { start: d(3), end: d(9) },
+      'end',
+      d(1),
+      { start: d(1), end: d(1) },
+    ],
+    [
+      'an end with an empty start fills the start',
+      { start: null, end: null },
+      'end',
+      d(7),
+      { start: d(7), end: d(7) },
+    ],
+    [
+      'an end on the start day keeps the start',
+      { start: d(3), end: d(9) },
+      'end',
+      d(3),
+      { start: d(3), end: d(3) },
+    ],
   ])('%s', (_name, pair, side, picked, expected) => {
     expect(applyPickedDate(pair, side, picked)).toEqual(expected);
   });
@@ -48,7 +84,12 @@ describe('the date pair', () => {
 describe('failure messages', () => {
   const UNEXPECTED = 'An unexpected error occurred. Please try again.';
   it.each([
-    ['a refusal with its text', new ClockRejection('Saldo cuti tidak cukup.'), 'Saldo cuti tidak cukup.', 5000],
+    [
+      'a refusal with its text',
+      new ClockRejection('Saldo cuti tidak cukup.'),
+      'Saldo cuti tidak cukup.',
+      5000,
+    ],
     ['a refusal without text', new ClockRejection(''), UNEXPECTED, 5000],
     ['any other failure', new Error('boom'), UNEXPECTED, null],
   ])('shows %s', (_name, error, text, duration) => {
@@ -58,7 +99,10 @@ describe('failure messages', () => {
 
 describe('loading a screen', () => {
   function Rows() {
-    const load = useHrLoad((service) => service.fetchLeaves().then((rows) => rows.map((r) => r.code)), [] as string[]);
+    const load = useHrLoad(
+      (service) => service.fetchLeaves().then((rows) => rows.map((r) => r.code)),
+      [] as string[],
+    );
     return (
       <HrLoadBody load={load}>
         <ul>

@@ -179,7 +179,9 @@ export function HrLoadBody({
 
 export function Centered({ children }: { readonly children: ReactNode }) {
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, minHeight: 200 }}>
+    <Box
+      sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, minHeight: 200 }}
+    >
       {children}
     </Box>
   );
@@ -238,7 +240,10 @@ export function HrDateField({
           onTap();
         }
       }}
-      sx={{ '& .MuiOutlinedInput-root': { borderRadius: '4px', cursor: 'pointer' }, '& input': { cursor: 'pointer' } }}
+      sx={{
+        '& .MuiOutlinedInput-root': { borderRadius: '4px', cursor: 'pointer' },
+        '& input': { cursor: 'pointer' },
+      }}
       slotProps={{
         input: {
           readOnly: true,
@@ -363,7 +368,13 @@ export function HrDocumentRequiredHint() {
 // Submit button and list heading
 
 /** The forms' full-width Submit button; while sending it is disabled and shows a spinner. */
-export function HrSubmitButton({ submitting, onSubmit }: { readonly submitting: boolean; readonly onSubmit: () => void }) {
+export function HrSubmitButton({
+  submitting,
+  onSubmit,
+}: {
+  readonly submitting: boolean;
+  readonly onSubmit: () => void;
+}) {
   const l10n = useAppLocalizations();
   return (
     <Button

@@ -1,7 +1,15 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { en, renderHr } from '../hr_test_utils';
-import { hrDateText, hrNum, hrRangeText, hrStatusColor, hrStatusLabel, hrTimeText, HrStatusBadge } from './hr_status';
+import {
+  hrDateText,
+  hrNum,
+  hrRangeText,
+  hrStatusColor,
+  hrStatusLabel,
+  hrTimeText,
+  HrStatusBadge,
+} from './hr_status';
 
 describe('hrNum', () => {
   it.each([
@@ -39,7 +47,11 @@ describe('request statuses', () => {
       </>,
     );
     const pill = screen.getByText('Approved');
-    expect(pill).toHaveStyle({ color: '#4CAF50', backgroundColor: 'rgba(76, 175, 80, 0.15)', fontSize: '12px' });
+    expect(pill).toHaveStyle({
+      color: '#4CAF50',
+      backgroundColor: 'rgba(76, 175, 80, 0.15)',
+      fontSize: '12px',
+    });
     expect(container.querySelectorAll('span')).toHaveLength(1);
   });
 });
