@@ -100,13 +100,14 @@ export default function AttendanceMap({ office, fix, initialCamera, camera, prim
           <Circle
             center={[office.point.latitude, office.point.longitude]}
             radius={office.radiusM}
+            // Read when the layer is made; the style below may change later.
+            className="hr-office-circle"
+            interactive={false}
             pathOptions={{
-              className: 'hr-office-circle',
               color: primary,
               weight: 2,
               fillColor: primary,
               fillOpacity: 0.15,
-              interactive: false,
             }}
           />
         )}
@@ -123,14 +124,14 @@ export default function AttendanceMap({ office, fix, initialCamera, camera, prim
             center={[fix.latitude, fix.longitude]}
             // 24 across: a 10.5 radius plus half of the 3-wide white border on each side.
             radius={10.5}
+            className="hr-position-marker"
+            interactive={false}
             pathOptions={{
-              className: 'hr-position-marker',
               color: '#FFFFFF',
               weight: 3,
               opacity: 1,
               fillColor: HrColors.blue500,
               fillOpacity: 1,
-              interactive: false,
             }}
           />
         )}
