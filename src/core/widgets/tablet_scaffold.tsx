@@ -39,7 +39,7 @@ export function TabletScaffold({ child }: { readonly child: ReactNode }) {
   const { pathname } = useLocation();
   const navigate = useNavigate();
   const [collapsed, setCollapsed] = useState(false);
-  useShellFirstFrame();
+  const updateDialog = useShellFirstFrame();
 
   const entries = railEntries(menu);
   const selected = railSelection(pathname, entries);
@@ -158,6 +158,7 @@ export function TabletScaffold({ child }: { readonly child: ReactNode }) {
         sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
       >
         {child}
+        {updateDialog}
       </Box>
     </Box>
   );

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useUpdateCheck } from '../../features/app_update/update_check_view';
 import { useAppLocalizations, type AppLocalizations } from '../l10n/app_localizations';
 import type { Container } from '../state/container';
 import { useContainer } from '../state/hooks';
@@ -13,13 +14,15 @@ export interface ShellFrameContext {
   readonly isShown: () => boolean;
   readonly l10n: AppLocalizations;
   readonly showSnackBar: (text: string) => void;
+  /** Runs the automatic update check over this frame (its dialog shows inside the frame). */
+  readonly runUpdateCheck: () => Promise<void>;
 }
 
 export type ShellFirstFrameHandler = (context: ShellFrameContext) => void;
 
 /** Runs the automatic update check; it is started, not awaited, and checks at most once per app run. */
-export function onShellFirstFrame(_context: ShellFrameContext): void {
-  // The update check of the app is started here.
+export function onShellFirstFrame(context: ShellFrameContext): void {
+  void context.runUpdateCheck();
 }
 
 /** What the frames call after their first frame; tests replace it through an override. */
@@ -33,8 +36,10 @@ export const shellFirstFrameProvider = provider<ShellFirstFrameHandler>(
  * still shown, starts the shell's first-frame work. A new frame (another layout, a new
  * sign-in) asks again; the update check itself decides to run only once.
  */
-export function useShellFirstFrame(): void {
+export function useShellFirstFrame(): ReactNode {
   const container = useContainer();
+  const updateCheck = useUpdateCheck();
+  const runUpdateCheck = updateCheck.run;
   const l10n = useAppLocalizations();
   const showSnackBar = useShowSnackBar();
   const latest = useRef({ l10n, showSnackBar });
@@ -53,11 +58,13 @@ export function useShellFirstFrame(): void {
         showSnackBar: (text) => {
           latest.current.showSnackBar(text);
         },
+        runUpdateCheck: () => runUpdateCheck(),
       });
     });
     return () => {
       shown = false;
       cancelAnimationFrame(frame);
     };
-  }, [container]);
+  }, [container, runUpdateCheck]);
+  return updateCheck.dialog;
 }
