@@ -306,7 +306,7 @@ function usePullToRefresh(
     let mounted = true;
     let startY: number | null = null;
     let distance = 0;
-    let suppressClickUntil = 0;
+    let suppressClick = false;
 
     const begin = (y: number): boolean => {
       if (refreshingRef.current || el.scrollTop > 0) return false;
@@ -329,10 +329,17 @@ function usePullToRefresh(
       return true;
     };
 
-    const end = () => {
+    const end = (byMouse: boolean) => {
       if (startY === null) return;
       startY = null;
-      if (distance * 2 > TAP_SLOP_PX) suppressClickUntil = performance.now() + 500;
+      // A mouse drag still ends in a click, dispatched right after the button is released; a
+      // touch drag is no tap, so the browser makes no click of it.
+      if (byMouse && distance * 2 > TAP_SLOP_PX) {
+        suppressClick = true;
+        setTimeout(() => {
+          suppressClick = false;
+        }, 0);
+      }
       const reached = distance >= PULL_TRIGGER_PX;
       distance = 0;
       if (!reached) {
@@ -374,7 +381,10 @@ function usePullToRefresh(
     const onMouseUp = () => {
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
-      end();
+      end(true);
+    };
+    const onTouchEnd = () => {
+      end(false);
     };
     const onMouseDown = (e: MouseEvent) => {
       if (e.button !== 0) return;
@@ -386,8 +396,8 @@ function usePullToRefresh(
 
     // The click that ends a pull is not a tap on the row under it.
     const onClickCapture = (e: MouseEvent) => {
-      if (performance.now() < suppressClickUntil) {
-        suppressClickUntil = 0;
+      if (suppressClick) {
+        suppressClick = false;
         e.stopPropagation();
         e.preventDefault();
       }
@@ -395,16 +405,16 @@ function usePullToRefresh(
 
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
+    el.addEventListener('touchend', onTouchEnd);
+    el.addEventListener('touchcancel', onTouchEnd);
     el.addEventListener('mousedown', onMouseDown);
     el.addEventListener('click', onClickCapture, true);
     return () => {
       mounted = false;
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('touchcancel', onTouchEnd);
       el.removeEventListener('mousedown', onMouseDown);
       el.removeEventListener('click', onClickCapture, true);
       window.removeEventListener('mousemove', onMouseMove);
