@@ -97,10 +97,8 @@ export function useHrMessages(): HrMessages {
   };
 }
 
-function showHrMessage(show: (text: string) => void, message: HrMessage): void {
-  // The app's snack bar takes a text only; tone and duration travel with the message for
-  // when it shows them.
-  show(message.text);
+function showHrMessage(show: ReturnType<typeof useShowSnackBar>, message: HrMessage): void {
+  show(message.text, { background: HR_MESSAGE_COLORS[message.tone], durationMs: message.durationMs });
 }
 
 // ---------------------------------------------------------------------------------------------
