@@ -153,7 +153,6 @@ describe('bearer tokens', () => {
   it.each([
     ['GET', '/t/demo/auth/me'],
     ['GET', '/t/demo/app/menu'],
-    ['GET', '/t/demo/app/version'],
     ['POST', '/t/demo/auth/logout'],
     ['GET', '/t/demo/numbers/3'],
   ])('%s %s answers 401 without a live token of the company', async (method, path) => {
@@ -278,12 +277,10 @@ describe('sign-in', () => {
     expect(routes.includes('/ai')).toBe(hasAi);
   });
 
-  it('answers no update by default', async () => {
-    const token = await login(DEMO_USERS.manager.email);
+  it('answers no update by default, also before anyone is signed in', async () => {
     const res = await call(
       'GET',
       '/t/demo/app/version?platform=android&client=universal&current_version=1.4.2&build_number=27',
-      { token },
     );
     expect(res.body).toMatchObject({
       update_available: false,
@@ -321,12 +318,12 @@ describe('control API', () => {
       expect(await call('GET', path)).toMatchObject({ status: 200, body: { update_available: true } });
     }
     expect(Date.now() - started).toBeGreaterThanOrEqual(300);
-    expect((await call('GET', path)).status).toBe(401);
+    expect(await call('GET', path)).toMatchObject({ status: 200, body: { update_available: false } });
     const log = (await control('GET', 'log')).body as { overridden: boolean; status: number }[];
     expect(log.map((e) => [e.status, e.overridden])).toEqual([
       [200, true],
       [200, true],
-      [401, false],
+      [200, false],
     ]);
   });
 

@@ -4,6 +4,27 @@ import { discPng } from '../png';
 
 const logos = new Map<string, Buffer>();
 
+export type UpdateKind = 'none' | 'optional' | 'forced';
+
+export const STORE_URL = 'https://play.google.com/store/apps/details?id=com.korvalis.erp';
+
+/** The answer of "/app/version" for each kind of update, as the real server words it. */
+export function versionAnswer(kind: UpdateKind, changes: Readonly<Record<string, unknown>> = {}): Record<string, unknown> {
+  const newer = kind !== 'none';
+  return {
+    update_available: newer,
+    update_required: kind === 'forced',
+    is_mandatory: kind === 'forced',
+    latest_version: newer ? '2.4.0' : '1.0.0',
+    latest_build_number: newer ? 240 : null,
+    minimum_version: kind === 'forced' ? '2.4.0' : '1.0.0',
+    play_store_url: STORE_URL,
+    app_store_url: null,
+    release_notes: newer ? 'Faster sync of sales orders.\nNew delivery proof photos.' : null,
+    ...changes,
+  };
+}
+
 export const appModule: FakeApiModule = {
   name: 'app',
   register(api) {
@@ -28,19 +49,14 @@ export const appModule: FakeApiModule = {
 
     api.get('/app/menu', ({ user }) => json(200, { data: user.menu }));
 
-    // Nothing newer than what the app runs: tests override this path for the update dialog.
-    api.get('/app/version', ({ req }) => {
+    // Open: the app asks before anyone is signed in. Nothing newer than what the app runs;
+    // tests choose the other answers with `versionAnswer` through an override.
+    api.open('GET', '/app/version', ({ req }) => {
       const current = req.searchParams.get('current_version');
       return json(200, {
-        update_available: false,
-        update_required: false,
-        is_mandatory: false,
+        ...versionAnswer('none'),
         latest_version: current !== null && current !== '' ? current : '1.0.0',
         latest_build_number: req.searchParams.has('build_number') ? queryInt(req, 'build_number', 1) : null,
-        minimum_version: '1.0.0',
-        play_store_url: 'https://play.google.com/store/apps/details?id=com.korvalis.erp',
-        app_store_url: null,
-        release_notes: null,
       });
     });
   },

@@ -1,5 +1,408 @@
-import { PlaceholderScreen } from '../../core/router/placeholder_screen';
+import DarkMode from '@mui/icons-material/DarkMode';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import LightMode from '@mui/icons-material/LightMode';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Checkbox,
+  CircularProgress,
+  FormControlLabel,
+  IconButton,
+  InputAdornment,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useEffect, useRef, useState, type KeyboardEvent, type SyntheticEvent } from 'react';
+import heroVideoUrl from '../../assets/videos/hero.mp4';
+import { authNotifierProvider, LoginMessages } from '../../core/auth/auth_notifier';
+import { RememberedEmail } from '../../core/auth/remembered_email';
+import { useAppLocalizations } from '../../core/l10n/app_localizations';
+import { localeProvider, type LanguageCode } from '../../core/l10n/locale_notifier';
+import { useRead, useWatch } from '../../core/state/hooks';
+import { tenantProvider } from '../../core/tenant/tenant_provider';
+import { themeModeProvider } from '../../core/theme/theme_notifier';
+import { BrandLogo } from '../../core/widgets/brand_logo';
+import { useUpdateCheck } from '../app_update/update_check_view';
 
+const BACKDROP_COLOR = '#0A0E1A';
+
+/** The name of the eye button; the text table has no entry for it. */
+const SHOW_PASSWORD = 'Show password';
+
+const LANGUAGE_PILLS: readonly { readonly label: string; readonly code: LanguageCode }[] = [
+  { label: 'ID', code: 'id' },
+  { label: 'EN', code: 'en' },
+  { label: '中文', code: 'zh' },
+];
+
+/**
+ * The muted, looping backdrop video over a solid colour. The video shows once it can play;
+ * one that cannot be loaded leaves the colour. Leaving the screen releases the player.
+ */
+function LoginBackdrop() {
+  const video = useRef<HTMLVideoElement>(null);
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    const player = video.current;
+    if (player === null) return;
+    let shown = true;
+    player.muted = true;
+    player.volume = 0;
+    const onReady = () => {
+      if (!shown) return;
+      setReady(true);
+      player.play().catch(() => undefined);
+    };
+    player.addEventListener('canplay', onReady, { once: true });
+    player.src = heroVideoUrl;
+    player.load();
+    return () => {
+      shown = false;
+      player.removeEventListener('canplay', onReady);
+      player.pause();
+      player.removeAttribute('src');
+      player.load();
+    };
+  }, []);
+
+  return (
+    <Box aria-hidden sx={{ position: 'fixed', inset: 0, bgcolor: BACKDROP_COLOR, overflow: 'hidden' }}>
+      <Box
+        component="video"
+        ref={video}
+        muted
+        loop
+        playsInline
+        preload="auto"
+        sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', opacity: ready ? 1 : 0 }}
+      />
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          background: 'linear-gradient(to bottom, rgba(0, 0, 0, 0.3), rgba(0, 0, 0, 0.6))',
+        }}
+      />
+    </Box>
+  );
+}
+
+function LoginLanguagePills() {
+  const l = useAppLocalizations();
+  const locale = useRead(localeProvider);
+  useWatch(localeProvider);
+  return (
+    <Box role="group" aria-label={l.language} sx={{ display: 'flex', gap: '6px' }}>
+      {LANGUAGE_PILLS.map((pill) => {
+        const selected = locale.currentCode === pill.code;
+        return (
+          <ButtonBase
+            key={pill.code}
+            disableRipple
+            aria-pressed={selected}
+            onClick={() => void locale.setLocale(pill.code)}
+            sx={(t) => ({
+              fontSize: 12,
+              lineHeight: 1.4,
+              fontWeight: selected ? 700 : 400,
+              color: selected ? t.palette.primary.main : t.korvalis.scheme.onSurfaceVariant,
+              bgcolor: selected ? t.korvalis.scheme.primaryContainer : 'transparent',
+              border: '1px solid',
+              borderColor: selected ? t.palette.primary.main : t.korvalis.scheme.outlineVariant,
+              borderRadius: '16px',
+              px: '10px',
+              py: '4px',
+              transition: 'background-color 150ms, border-color 150ms',
+              '&.Mui-focusVisible': { outline: `2px solid ${t.palette.primary.main}`, outlineOffset: '2px' },
+            })}
+          >
+            {pill.label}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+function LoginThemeToggle() {
+  const l = useAppLocalizations();
+  const theme = useTheme();
+  const themeMode = useRead(themeModeProvider);
+  useWatch(themeModeProvider);
+  const dark = theme.palette.mode === 'dark';
+  const label = dark ? l.lightMode : l.darkMode;
+  return (
+    <Tooltip title={label}>
+      <IconButton
+        onClick={() => void themeMode.setMode(dark ? 'light' : 'dark')}
+        sx={{ color: theme.korvalis.scheme.onSurfaceVariant }}
+      >
+        {dark ? <LightMode /> : <DarkMode />}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/**
+ * Signs a user in to the active company. Also the screen shown while the stored token is
+ * checked at start, and where the automatic update check runs when nobody is signed in.
+ */
 export default function LoginScreen() {
-  return <PlaceholderScreen name="LoginScreen" />;
+  const l = useAppLocalizations();
+  const theme = useTheme();
+  const auth = useRead(authNotifierProvider);
+  const tenantNotifier = useRead(tenantProvider);
+  const tenant = useWatch(tenantProvider);
+  const updates = useUpdateCheck();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [emailError, setEmailError] = useState<string | null>(null);
+  const [passwordError, setPasswordError] = useState<string | null>(null);
+  const [loading, setLoading] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [rememberMe, setRememberMe] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const passwordField = useRef<HTMLInputElement>(null);
+  const shown = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // The automatic update check, once nobody is signed in (at most once per app run).
+  const { run: runUpdateCheck, view: updateView } = updates;
+  useEffect(() => {
+    const state = auth.state;
+    if (state.kind === 'authenticated') return;
+    if (state.kind === 'unauthenticated') {
+      const frame = requestAnimationFrame(() => {
+        if (updateView.isShown()) void runUpdateCheck();
+      });
+      return () => {
+        cancelAnimationFrame(frame);
+      };
+    }
+    const stop = auth.subscribe((next) => {
+      if (next.kind === 'loading') return;
+      stop();
+      if (next.kind === 'unauthenticated' && updateView.isShown()) void runUpdateCheck();
+    });
+    return stop;
+  }, [auth, runUpdateCheck, updateView]);
+
+  // The company's remembered e-mail, read once when the screen opens.
+  const [openedFor] = useState(() => tenantNotifier.state?.code ?? null);
+  useEffect(() => {
+    if (openedFor === null) return;
+    let active = true;
+    RememberedEmail.load(openedFor).then(
+      (remembered) => {
+        if (remembered === null || !active) return;
+        setEmail(remembered);
+        setRememberMe(true);
+      },
+      () => undefined,
+    );
+    return () => {
+      active = false;
+    };
+  }, [openedFor]);
+
+  const submit = async () => {
+    const emailMissing = email === '';
+    const passwordMissing = password === '';
+    setEmailError(emailMissing ? l.required : null);
+    setPasswordError(passwordMissing ? l.required : null);
+    if (emailMissing || passwordMissing) return;
+    setLoading(true);
+    setError(null);
+    const code = tenantNotifier.state?.code ?? null;
+    const trimmedEmail = email.trim();
+    try {
+      const message = await auth.login(trimmedEmail, password);
+      if (message === null && code !== null) await RememberedEmail.save(code, rememberMe ? trimmedEmail : null);
+      if (!shown.current) return;
+      // On success loading stays set: the router leads on to the dashboard.
+      if (message !== null) {
+        setError(message);
+        setLoading(false);
+      }
+    } catch {
+      if (!shown.current) return;
+      setError(LoginMessages.unexpected);
+      setLoading(false);
+    }
+  };
+
+  const onSubmit = (event: SyntheticEvent) => {
+    event.preventDefault();
+    if (!loading) void submit();
+  };
+
+  const onEmailKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    passwordField.current?.focus();
+  };
+
+  const dark = theme.palette.mode === 'dark';
+  const scheme = theme.korvalis.scheme;
+  return (
+    <>
+      <LoginBackdrop />
+      <Box
+        component="main"
+        sx={{
+          position: 'relative',
+          minHeight: '100dvh',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          p: 2,
+        }}
+      >
+        <Box
+          component="form"
+          noValidate
+          onSubmit={onSubmit}
+          sx={{
+            width: '100%',
+            maxWidth: 420,
+            borderRadius: '12px',
+            overflow: 'hidden',
+            backdropFilter: 'blur(25px)',
+            WebkitBackdropFilter: 'blur(25px)',
+            bgcolor: alpha(scheme.surface, dark ? 0.3 : 0.72),
+            p: '32px',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'stretch',
+          }}
+        >
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <LoginLanguagePills />
+            <Box sx={{ flex: 1 }} />
+            <LoginThemeToggle />
+          </Box>
+          <Box sx={{ mt: 2 }}>
+            <BrandLogo height={72} showName={false} />
+          </Box>
+          <Typography component="h1" sx={{ mt: '10px', fontSize: 16, lineHeight: 1.5, fontWeight: 700, textAlign: 'center' }}>
+            Korvalis ERP
+          </Typography>
+          <Typography variant="body2" sx={{ fontSize: 12, color: scheme.onSurfaceVariant, textAlign: 'center', minHeight: 18 }}>
+            {tenant?.name ?? ''}
+          </Typography>
+          <Button
+            size="small"
+            disabled={loading}
+            onClick={() => void tenantNotifier.clearTenant()}
+            sx={{ alignSelf: 'center', fontSize: 11, fontWeight: 500, minHeight: 32 }}
+          >
+            {l.changeCompany}
+          </Button>
+          <TextField
+            sx={{ mt: 2 }}
+            label={l.email}
+            type="email"
+            value={email}
+            error={emailError !== null}
+            helperText={emailError ?? undefined}
+            onChange={(event) => {
+              setEmail(event.target.value);
+            }}
+            onKeyDown={onEmailKeyDown}
+            slotProps={{
+              htmlInput: { inputMode: 'email', autoComplete: 'username', enterKeyHint: 'next', spellCheck: false },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <EmailOutlined color="primary" aria-hidden />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <TextField
+            sx={{ mt: 2 }}
+            label={l.password}
+            type={passwordHidden ? 'password' : 'text'}
+            value={password}
+            inputRef={passwordField}
+            error={passwordError !== null}
+            helperText={passwordError ?? undefined}
+            onChange={(event) => {
+              setPassword(event.target.value);
+            }}
+            slotProps={{
+              htmlInput: { autoComplete: 'current-password', enterKeyHint: 'done' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <LockOutlined color="primary" aria-hidden />
+                  </InputAdornment>
+                ),
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <Tooltip title={SHOW_PASSWORD}>
+                      <IconButton
+                        edge="end"
+                        aria-pressed={!passwordHidden}
+                        onClick={() => {
+                          setPasswordHidden((hidden) => !hidden);
+                        }}
+                        sx={{ color: scheme.onSurfaceVariant }}
+                      >
+                        {passwordHidden ? <VisibilityOff /> : <Visibility />}
+                      </IconButton>
+                    </Tooltip>
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <FormControlLabel
+            disabled={loading}
+            control={
+              <Checkbox
+                checked={rememberMe}
+                onChange={(_event, checked) => {
+                  setRememberMe(checked);
+                }}
+                sx={{ width: 28, height: 28, p: 0, mr: 1 }}
+              />
+            }
+            label={l.rememberMe}
+            sx={{ mt: 1, mx: 0, py: '2px', borderRadius: '6px', width: '100%', '& .MuiFormControlLabel-label': { fontSize: 14 } }}
+          />
+          {error !== null && (
+            <Typography role="alert" variant="body2" sx={{ mt: 1.5, color: 'error.main', textAlign: 'center' }}>
+              {error}
+            </Typography>
+          )}
+          <Button
+            type="submit"
+            variant="contained"
+            fullWidth
+            disabled={loading}
+            aria-label={loading ? l.signIn : undefined}
+            sx={{ mt: 2, py: '12px' }}
+          >
+            {loading ? <CircularProgress size={20} thickness={4.4} sx={{ color: '#fff' }} aria-hidden /> : l.signIn}
+          </Button>
+        </Box>
+      </Box>
+      {updates.dialog}
+    </>
+  );
 }

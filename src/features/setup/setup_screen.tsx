@@ -1,5 +1,289 @@
-import { PlaceholderScreen } from '../../core/router/placeholder_screen';
+import Apartment from '@mui/icons-material/Apartment';
+import DarkMode from '@mui/icons-material/DarkMode';
+import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
+import LightMode from '@mui/icons-material/LightMode';
+import { Box, Button, ButtonBase, CircularProgress, IconButton, TextField, Tooltip, Typography } from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useEffect, useRef, useState, type ChangeEvent, type SyntheticEvent } from 'react';
+import heroVideoUrl from '../../assets/videos/hero.mp4';
+import { useAppLocalizations, type AppLocalizations } from '../../core/l10n/app_localizations';
+import { localeProvider, type LanguageCode } from '../../core/l10n/locale_notifier';
+import { useRead, useWatch } from '../../core/state/hooks';
+import { TenantSetupError, TenantSetupException } from '../../core/tenant/tenant_directory_service';
+import { tenantDirectoryServiceProvider, tenantProvider } from '../../core/tenant/tenant_provider';
+import { themeModeProvider } from '../../core/theme/theme_notifier';
 
+const BACKDROP_COLOR = '#0A0E1A';
+const CODE_MAX_LENGTH = 6;
+
+const LANGUAGE_PILLS: readonly { readonly label: string; readonly code: LanguageCode }[] = [
+  { label: 'ID', code: 'id' },
+  { label: 'EN', code: 'en' },
+  { label: '中文', code: 'zh' },
+];
+
+/** What the code field lets through: letters and digits only, at most six, in capitals. */
+export function filterCompanyCode(typed: string): string {
+  return typed.replace(/[^A-Za-z0-9]/g, '').slice(0, CODE_MAX_LENGTH).toUpperCase();
+}
+
+function messageFor(kind: TenantSetupError, l: AppLocalizations): string {
+  switch (kind) {
+    case TenantSetupError.invalidFormat:
+      return l.setupErrorFormat;
+    case TenantSetupError.unknownCode:
+      return l.setupErrorUnknown;
+    case TenantSetupError.noConnection:
+      return l.setupErrorOffline;
+    case TenantSetupError.hostUnreachable:
+      return l.setupErrorUnreachable;
+    case TenantSetupError.slugMismatch:
+      return l.setupErrorMismatch;
+    case TenantSetupError.rateLimited:
+      return l.setupErrorRateLimited;
+  }
+}
+
+/**
+ * The muted, looping backdrop video over a solid colour. The video shows once it can play;
+ * one that cannot be loaded leaves the colour. Leaving the screen releases the player.
+ */
+function SetupBackdrop() {
+  const video = useRef<HTMLVideoElement>(null);
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    const player = video.current;
+    if (player === null) return;
+    let shown = true;
+    player.muted = true;
+    player.volume = 0;
+    const onReady = () => {
+      if (!shown) return;
+      setReady(true);
+      player.play().catch(() => undefined);
+    };
+    player.addEventListener('canplay', onReady, { once: true });
+    player.src = heroVideoUrl;
+    player.load();
+    return () => {
+      shown = false;
+      player.removeEventListener('canplay', onReady);
+      player.pause();
+      player.removeAttribute('src');
+      player.load();
+    };
+  }, []);
+
+  return (
+    <Box aria-hidden sx={{ position: 'fixed', inset: 0, bgcolor: BACKDROP_COLOR, overflow: 'hidden' }}>
+      <Box
+        component="video"
+        ref={video}
+        muted
+        loop
+        playsInline
+        preload="auto"
+        sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', opacity: ready ? 1 : 0 }}
+      />
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          background: 'linear-gradient(to bottom, rgba(0, 0, 0, 0.3), rgba(0, 0, 0, 0.6))',
+        }}
+      />
+    </Box>
+  );
+}
+
+function SetupLanguagePills() {
+  const l = useAppLocalizations();
+  const locale = useRead(localeProvider);
+  useWatch(localeProvider);
+  return (
+    <Box role="group" aria-label={l.language} sx={{ display: 'flex', gap: '4px' }}>
+      {LANGUAGE_PILLS.map((pill) => {
+        const selected = locale.currentCode === pill.code;
+        return (
+          <ButtonBase
+            key={pill.code}
+            aria-pressed={selected}
+            onClick={() => void locale.setLocale(pill.code)}
+            sx={(t) => ({
+              fontSize: 12,
+              lineHeight: 1.4,
+              fontWeight: selected ? 700 : 400,
+              color: selected ? t.palette.primary.main : t.korvalis.scheme.onSurfaceVariant,
+              bgcolor: selected ? alpha(t.palette.primary.main, 0.15) : 'transparent',
+              px: '8px',
+              py: '4px',
+              borderRadius: '6px',
+            })}
+          >
+            {pill.label}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+function SetupThemeToggle() {
+  const l = useAppLocalizations();
+  const theme = useTheme();
+  const themeMode = useRead(themeModeProvider);
+  useWatch(themeModeProvider);
+  const dark = theme.palette.mode === 'dark';
+  const label = dark ? l.lightMode : l.darkMode;
+  return (
+    <Tooltip title={label}>
+      <IconButton
+        onClick={() => void themeMode.setMode(dark ? 'light' : 'dark')}
+        sx={{ color: theme.korvalis.scheme.onSurfaceVariant }}
+      >
+        {dark ? <LightMode /> : <DarkMode />}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/** The first screen on a device without a company: the company code is resolved and kept. */
 export default function SetupScreen() {
-  return <PlaceholderScreen name="SetupScreen" />;
+  const l = useAppLocalizations();
+  const theme = useTheme();
+  const directory = useRead(tenantDirectoryServiceProvider);
+  const tenant = useRead(tenantProvider);
+  const [code, setCode] = useState('');
+  const [fieldError, setFieldError] = useState<string | null>(null);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const shown = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const submit = async () => {
+    // The texts of the language active when the submit started.
+    const texts = l;
+    if (code.trim().length < 3) {
+      setFieldError(texts.setupErrorFormat);
+      return;
+    }
+    setFieldError(null);
+    setLoading(true);
+    setError(null);
+    try {
+      const record = await directory.resolve(code);
+      await tenant.setTenant(record);
+      // Loading stays set: the router replaces this screen now that a company is set.
+    } catch (e) {
+      if (!shown.current) return;
+      setError(e instanceof TenantSetupException ? messageFor(e.kind, texts) : texts.setupErrorUnreachable);
+      setLoading(false);
+    }
+  };
+
+  const onSubmit = (event: SyntheticEvent) => {
+    event.preventDefault();
+    if (!loading) void submit();
+  };
+
+  const dark = theme.palette.mode === 'dark';
+  const onSurfaceVariant = theme.korvalis.scheme.onSurfaceVariant;
+  return (
+    <>
+      <SetupBackdrop />
+      <Box
+        component="main"
+        sx={{
+          position: 'relative',
+          minHeight: '100dvh',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          p: 2,
+        }}
+      >
+        <Box
+          component="form"
+          noValidate
+          onSubmit={onSubmit}
+          sx={{
+            width: '100%',
+            maxWidth: 420,
+            borderRadius: '12px',
+            overflow: 'hidden',
+            backdropFilter: 'blur(25px)',
+            WebkitBackdropFilter: 'blur(25px)',
+            bgcolor: alpha(theme.korvalis.scheme.surface, dark ? 0.3 : 0.72),
+            p: '32px',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'stretch',
+          }}
+        >
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <SetupLanguagePills />
+            <Box sx={{ flex: 1 }} />
+            <SetupThemeToggle />
+          </Box>
+          <Apartment aria-hidden color="primary" sx={{ fontSize: 52, alignSelf: 'center', mt: 2 }} />
+          <Typography component="h1" sx={{ mt: 1.5, fontSize: 22, lineHeight: 1.3, fontWeight: 700, textAlign: 'center' }}>
+            {l.setupTitle}
+          </Typography>
+          <Typography variant="body2" sx={{ mt: 1, fontSize: 12, color: onSurfaceVariant, textAlign: 'center' }}>
+            {l.setupSubtitle}
+          </Typography>
+          <TextField
+            sx={{ mt: 3 }}
+            label={l.setupCodeLabel}
+            placeholder="ABC"
+            value={code}
+            autoFocus
+            error={fieldError !== null}
+            helperText={fieldError ?? undefined}
+            onChange={(event: ChangeEvent<HTMLInputElement>) => {
+              setCode(filterCompanyCode(event.target.value));
+            }}
+            slotProps={{
+              htmlInput: {
+                autoCapitalize: 'characters',
+                autoComplete: 'off',
+                autoCorrect: 'off',
+                spellCheck: false,
+                enterKeyHint: 'done',
+                style: { textAlign: 'center', fontSize: 24, fontWeight: 700, letterSpacing: 6 },
+              },
+            }}
+          />
+          {error !== null && (
+            <Box role="alert" sx={{ mt: 2, display: 'flex', alignItems: 'flex-start', gap: 1, color: 'error.main' }}>
+              <ErrorOutlineOutlined aria-hidden sx={{ fontSize: 18, mt: '1px' }} />
+              <Typography variant="body2" sx={{ color: 'inherit', overflowWrap: 'anywhere' }}>
+                {error}
+              </Typography>
+            </Box>
+          )}
+          <Button
+            type="submit"
+            variant="contained"
+            fullWidth
+            disabled={loading}
+            aria-label={loading ? l.setupContinue : undefined}
+            sx={{ mt: 3, py: '16px' }}
+          >
+            {loading ? <CircularProgress size={20} thickness={4.4} color="inherit" aria-hidden /> : l.setupContinue}
+          </Button>
+          <Typography variant="body2" sx={{ mt: 3, fontSize: 12, color: onSurfaceVariant, textAlign: 'center' }}>
+            Korvalis ERP
+          </Typography>
+        </Box>
+      </Box>
+    </>
+  );
 }
