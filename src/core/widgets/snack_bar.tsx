@@ -1,5 +1,4 @@
-import { Snackbar } from '@mui/material';
-import { useCallback } from 'react';
+import { lazy, Suspense, useCallback, useState } from 'react';
 import { useRead, useWatch } from '../state/hooks';
 import { StateNotifier } from '../state/notifier';
 import { notifierProvider } from '../state/providers';
@@ -28,25 +27,36 @@ export const snackBarProvider = notifierProvider(() => new SnackBarNotifier(), '
 /** Shows a message in the app's snack bar. */
 export function useShowSnackBar(): (text: string) => void {
   const notifier = useRead(snackBarProvider);
-  return useCallback((text: string) => {
-    notifier.show(text);
-  }, [notifier]);
+  return useCallback(
+    (text: string) => {
+      notifier.show(text);
+    },
+    [notifier],
+  );
 }
+
+// The snack bar's code is fetched with the first message, not with the first screen.
+const Snackbar = lazy(() => import('@mui/material/Snackbar'));
 
 export function SnackBarHost() {
   const notifier = useRead(snackBarProvider);
   const queue = useWatch(snackBarProvider);
   const current = queue[0];
+  const [needed, setNeeded] = useState(false);
+  if (current !== undefined && !needed) setNeeded(true);
+  if (!needed) return null;
   return (
-    <Snackbar
-      key={current?.id}
-      open={current !== undefined}
-      message={current?.text}
-      autoHideDuration={4000}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway' && current) notifier.dismiss(current.id);
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-    />
+    <Suspense fallback={null}>
+      <Snackbar
+        key={current?.id}
+        open={current !== undefined}
+        message={current?.text}
+        autoHideDuration={4000}
+        onClose={(_, reason) => {
+          if (reason !== 'clickaway' && current) notifier.dismiss(current.id);
+        }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      />
+    </Suspense>
   );
 }
