@@ -1,7 +1,7 @@
 import { authNotifierProvider } from '../../auth/auth_notifier';
 import { userOf } from '../../auth/auth_state';
 import type { PaginatedResponse } from '../../models/paginated_response';
-import { StateNotifier } from '../../state/notifier';
+import { StateNotifier, type Observable } from '../../state/notifier';
 import type { ProviderRef, StateProvider } from '../../state/providers';
 import { tenantProvider } from '../../tenant/tenant_provider';
 
@@ -50,9 +50,7 @@ export function firstListState<T, Q extends object>(query: Q): ListState<T, Q> {
 }
 
 /** What a list view needs of a list notifier, whatever its query. */
-export interface DocumentList<T> {
-  readonly state: ListFields<T>;
-  subscribe(listener: (state: ListFields<T>) => void): () => void;
+export interface DocumentList<T> extends Observable<ListFields<T>> {
   load(options?: { reset?: boolean }): Promise<void>;
   ensureLoaded(): void;
 }
