@@ -41,6 +41,11 @@ export interface SearchListViewProps<T> {
   readonly header?: ReactNode;
   /** Pull to refresh (offered only while rows are shown); the indicator stays until the promise settles. */
   readonly onRefresh: () => Promise<unknown>;
+  /**
+   * A failed load, as the caller shows it: in place of "No results" when there are no rows,
+   * else as the last row in place of the progress row (no next page is asked for meanwhile).
+   */
+  readonly error?: ReactNode;
 }
 
 /** The latest value of a prop, for timers and listeners that outlive the render that set them up. */
@@ -99,6 +104,8 @@ export function SearchListView<T>(props: SearchListViewProps<T>) {
         <CircularProgress aria-label="Loading" />
       </Box>
     );
+  } else if (items.length === 0 && props.error !== undefined && props.error !== null) {
+    body = props.error;
   } else if (items.length === 0) {
     body = (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -163,9 +170,11 @@ function VirtualRows<T>({
   selected,
   isSame,
   onRefresh,
+  error,
 }: SearchListViewProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const count = items.length + (hasMore ? 1 : 0);
+  const failed = error !== undefined && error !== null;
+  const count = items.length + (hasMore || failed ? 1 : 0);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer re-renders this view itself
   const virtualizer = useVirtualizer({
     count,
@@ -179,14 +188,14 @@ function VirtualRows<T>({
 
   const onScroll = () => {
     const el = scrollRef.current;
-    if (el !== null && hasMore && !isLoading && nearEnd(el)) onLoadMore();
+    if (el !== null && hasMore && !isLoading && !failed && nearEnd(el)) onLoadMore();
   };
 
   // Rows that do not fill the height cannot be scrolled, so no scroll would ever ask for the
   // next page: ask once for each number of rows shown (a failed page is not retried in a loop).
   const askedAtCount = useRef<number | null>(null);
   useEffect(() => {
-    if (!hasMore || isLoading || askedAtCount.current === items.length) return;
+    if (!hasMore || isLoading || failed || askedAtCount.current === items.length) return;
     const el = scrollRef.current;
     if (el === null || el.clientHeight === 0 || el.scrollHeight > el.clientHeight) return;
     askedAtCount.current = items.length;
@@ -221,7 +230,9 @@ function VirtualRows<T>({
                   transform: `translateY(${row.start}px)`,
                 }}
               >
-                {item === undefined ? (
+                {item === undefined && failed ? (
+                  error
+                ) : item === undefined ? (
                   <Box sx={{ display: 'flex', justifyContent: 'center', p: '16px' }}>
                     <CircularProgress aria-label="Loading more" />
                   </Box>

@@ -1,7 +1,8 @@
 import { ThemeProvider } from '@mui/material';
-import { render, type RenderResult } from '@testing-library/react';
+import { render, within, type RenderResult } from '@testing-library/react';
 import { Provider as JotaiProvider } from 'jotai';
 import type { ReactElement } from 'react';
+import { vi } from 'vitest';
 import { authNotifierProvider } from '../../core/auth/auth_notifier';
 import { type AuthState } from '../../core/auth/auth_state';
 import {
@@ -55,5 +56,29 @@ export function renderIn(
         </AppLocalizationsContext.Provider>
       </ThemeProvider>
     </JotaiProvider>,
+  );
+}
+
+/** The label and value texts of the rows of a detail section, in order. */
+export function detailRows(section: HTMLElement): string[][] {
+  const texts = within(section)
+    .getAllByText(() => true, { selector: 'p', ignore: false })
+    .map((p) => p.textContent);
+  const pairs: string[][] = [];
+  for (let i = 0; i + 1 < texts.length; i += 2) pairs.push([texts[i] ?? '', texts[i + 1] ?? '']);
+  return pairs;
+}
+
+/**
+ * jsdom lays nothing out: the list reports a 600 px height over 5000 px of content with rows
+ * 50 high (so the virtual list renders the first rows), and every element is `width` wide
+ * (below 640 the master-detail layout is narrow).
+ */
+export function fakeLayout({ width = 400 }: { width?: number } = {}): void {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => 600);
+  vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(() => 5000);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(() => 50);
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
+    () => new DOMRect(0, 0, width, 600),
   );
 }

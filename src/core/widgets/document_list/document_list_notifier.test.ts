@@ -52,6 +52,9 @@ function answer(q: string, ids: readonly number[], current: number, last: number
 const selection = stateProvider<Row | null>(null, 'testSelection');
 
 class TestList extends DocumentListNotifier<Row, Query> {
+  refreshed(row: Row): void {
+    this.replaceRows((r) => r.id === row.id, row);
+  }
   search(text: string): void {
     this.applyQuery({ search: text });
   }
@@ -310,6 +313,22 @@ describe('DocumentListNotifier', () => {
     expect(ids(f.list.state.items)).toEqual([1]);
     f.list.ensureLoaded();
     expect(f.calls).toHaveLength(1);
+  });
+
+  it('replaces the rows of a refetched record and keeps everything else', async () => {
+    const { call, list } = setUp();
+    call(0).reply.resolve(answer('', [1, 2, 3], 1, 4));
+    await settle();
+    const before = list.state;
+    list.refreshed({ id: 2, q: 'new' });
+    expect(list.state.items.map((r) => [r.id, r.q])).toEqual([
+      [1, ''],
+      [2, 'new'],
+      [3, ''],
+    ]);
+    expect(list.state).toMatchObject({ page: before.page, hasMore: true, search: '' });
+    list.refreshed({ id: 9, q: 'x' });
+    expect(list.state.items).toHaveLength(3);
   });
 
   it('never rejects', async () => {

@@ -1,7 +1,7 @@
 import { authNotifierProvider } from '../../auth/auth_notifier';
 import { userOf } from '../../auth/auth_state';
 import type { PaginatedResponse } from '../../models/paginated_response';
-import { StateNotifier } from '../../state/notifier';
+import { StateNotifier, type Observable } from '../../state/notifier';
 import type { ProviderRef, StateProvider } from '../../state/providers';
 import { tenantProvider } from '../../tenant/tenant_provider';
 
@@ -50,9 +50,7 @@ export function firstListState<T, Q extends object>(query: Q): ListState<T, Q> {
 }
 
 /** What a list view needs of a list notifier, whatever its query. */
-export interface DocumentList<T> {
-  readonly state: ListFields<T>;
-  subscribe(listener: (state: ListFields<T>) => void): () => void;
+export interface DocumentList<T> extends Observable<ListFields<T>> {
   load(options?: { reset?: boolean }): Promise<void>;
   ensureLoaded(): void;
 }
@@ -78,6 +76,11 @@ export interface DocumentListConfig<T, Q extends object> {
  *   selection back to their first values, so nobody sees the documents of the one before;
  *   the first page is then loaded when the screen is shown again.
  * - Failures never escape: they stop the loading and are marked in `loadFailed`.
+ *
+ * A screen defines, in its own file: its selection (`stateProvider` of the record or null), a
+ * subclass with its query and setters (`applyQuery`, or `replaceQuery` for a query built
+ * anew), the app-wide `notifierProvider` of it, and renders `DocumentListView` with its row,
+ * detail and header views (the sales orders screen is the full example).
  */
 export class DocumentListNotifier<T, Q extends object>
   extends StateNotifier<ListState<T, Q>>
@@ -157,6 +160,15 @@ export class DocumentListNotifier<T, Q extends object>
       loadFailed: false,
     });
     void this.load({ reset: true });
+  }
+
+  /**
+   * Puts `next` in place of every row that `matches` accepts (a record refetched after a
+   * change); the other rows, their order and the rest of the state stay.
+   */
+  protected replaceRows(matches: (row: T) => boolean, next: T): void {
+    if (!this.state.items.some(matches)) return;
+    this._patch({ items: this.state.items.map((row) => (matches(row) ? next : row)) });
   }
 
   /** Back to the first state, as if the notifier were new; nothing is requested until the screen shows. */

@@ -1,5 +1,220 @@
-import { PlaceholderScreen } from '../../../core/router/placeholder_screen';
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { useFuture, useRead, useWatch } from '../../../core/state/hooks';
+import {
+  futureFamily,
+  notifierProvider,
+  stateProvider,
+  type ProviderRef,
+} from '../../../core/state/providers';
+import { DateRangeFilterBar } from '../../../core/widgets/date_range_filter_bar';
+import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
+import { sameId, type ListState } from '../../../core/widgets/document_list/document_list_notifier';
+import { DocumentListView, DocumentRow } from '../../../core/widgets/document_list/document_list_view';
+import { StatusBadge } from '../../../core/widgets/status_badge';
+import { DatedSalesListNotifier, type DatedSalesQuery } from '../sales_document_list';
+import { formatLineQuantity, formatSalesAmount, shipAddressLine } from '../sales_formats';
+import type { SalesOrder } from '../sales_models';
+import { salesServiceProvider } from '../sales_service';
+import { SalesmanFilterBar } from '../widgets/salesman_filter_bar';
 
+type _SoListState = ListState<SalesOrder, DatedSalesQuery>;
+
+const _selectedSoProvider = stateProvider<SalesOrder | null>(null, '_selectedSoProvider');
+
+class _SoListNotifier extends DatedSalesListNotifier<SalesOrder> {
+  constructor(ref: ProviderRef) {
+    super(ref, (service, query) => service.listSalesOrders(query), _selectedSoProvider);
+  }
+}
+
+const _soListProvider = notifierProvider((ref) => new _SoListNotifier(ref), '_soListProvider');
+
+/** The full order of an id, fetched while its detail is shown. */
+const _soDetailProvider = futureFamily(
+  (ref, id: number) => ref.read(salesServiceProvider).getSalesOrder(id),
+  {
+    debugName: '_soDetailProvider',
+  },
+);
+
+const _soShipAddress = (o: SalesOrder): string | null => shipAddressLine(o.shipToAddress, o.shipToCity);
+
+const present = (text: string | null): text is string => text !== null && text !== '';
+
+const greySmall = { fontSize: 11, color: 'text.secondary' } as const;
+
+function SoTile({
+  order,
+  selected,
+  onTap,
+}: {
+  readonly order: SalesOrder;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+}) {
+  const address = _soShipAddress(order);
+  return (
+    <DocumentRow selected={selected} onTap={onTap}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 600 }}>{order.code}</Typography>
+        {order.status !== null ? <StatusBadge status={order.status} /> : null}
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        {order.customerName !== null ? (
+          <Typography sx={{ fontSize: 12, fontWeight: 500 }}>{order.customerName}</Typography>
+        ) : null}
+        {present(order.shipToName) ? (
+          <Typography noWrap sx={{ ...greySmall, maxWidth: '100%' }}>
+            {order.shipToName}
+          </Typography>
+        ) : null}
+        {address !== null ? (
+          <Typography
+            sx={{
+              ...greySmall,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              '-webkit-box-orient': 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {address}
+          </Typography>
+        ) : null}
+        <Box sx={{ height: 2 }} />
+        <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, width: '100%' }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={greySmall}>{order.orderDate ?? ''}</Typography>
+            {present(order.salesmanName) ? (
+              <Typography noWrap sx={greySmall}>
+                {order.salesmanName}
+              </Typography>
+            ) : null}
+          </Box>
+          <Typography sx={{ fontSize: 12, fontWeight: 500 }}>
+            {formatSalesAmount(order.grandTotal)}
+          </Typography>
+        </Box>
+      </Box>
+    </DocumentRow>
+  );
+}
+
+function SoDetail({ order }: { readonly order: SalesOrder }) {
+  const fetched = useFuture(_soDetailProvider(order.id));
+  // The list row at once, the full order once it is there; a failed fetch leaves the row.
+  const o = fetched.kind === 'data' ? fetched.value : order;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', pb: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 2, pb: 1 }}>
+        <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700 }}>
+          {o.code}
+        </Typography>
+        {o.status !== null ? (
+          <>
+            <StatusBadge status={o.status} />
+            <Box sx={{ width: 8 }} />
+          </>
+        ) : null}
+        {o.paymentStatus !== null ? <StatusBadge status={o.paymentStatus} /> : null}
+      </Box>
+      <DetailSection title="Order Info">
+        <DetailRow label="Customer" value={o.customerName} />
+        <DetailRow label="Salesman" value={o.salesmanName} />
+        <DetailRow label="Ship To" value={o.shipToName} />
+        <DetailRow label="Ship Address" value={_soShipAddress(o)} />
+        <DetailRow label="Order Date" value={o.orderDate} />
+        <DetailRow label="Delivery Date" value={o.deliveryDate} />
+        <DetailRow label="Due Date" value={o.dueDate} />
+        <DetailRow label="Customer PO" value={o.customerPo} />
+        <DetailRow label="VAT Inclusive" value={o.taxInclusive ? 'Yes' : 'No'} />
+      </DetailSection>
+      {fetched.kind === 'loading' ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+          <CircularProgress aria-label="Loading" />
+        </Box>
+      ) : o.lines.length > 0 ? (
+        <DetailSection title={`Items (${o.lines.length})`}>
+          {o.lines.map((line, i) => (
+            <Box key={i} sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, py: '6px' }}>
+              <Box sx={{ flex: 3, minWidth: 0 }}>
+                <Typography sx={{ fontSize: 13, fontWeight: 500 }}>{line.itemCode ?? '—'}</Typography>
+                {line.description !== null ? (
+                  <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{line.description}</Typography>
+                ) : null}
+              </Box>
+              <Typography sx={{ flex: 1, fontSize: 12, textAlign: 'right', whiteSpace: 'pre' }}>
+                {formatLineQuantity(line.quantity, line.unit)}
+              </Typography>
+              <Typography sx={{ flex: 2, fontSize: 12, fontWeight: 500, textAlign: 'right' }}>
+                {formatSalesAmount(line.lineTotal)}
+              </Typography>
+            </Box>
+          ))}
+        </DetailSection>
+      ) : null}
+      <DetailSection title="Totals">
+        {o.deliveryCharge > 0 ? (
+          <>
+            <DetailRow label="Total Invoice" value={formatSalesAmount(o.grandTotal - o.deliveryCharge)} />
+            <DetailRow label="Ongkos Kirim" value={formatSalesAmount(o.deliveryCharge)} />
+          </>
+        ) : null}
+        <DetailRow label="Grand Total" value={formatSalesAmount(o.grandTotal)} />
+        <DetailRow label="Balance" value={formatSalesAmount(o.balance)} />
+        <DetailRow label="DO Status" value={o.doStatus} />
+        <DetailRow label="Invoice Status" value={o.invStatus} />
+      </DetailSection>
+      {present(o.note) ? (
+        <DetailSection title="Note">
+          <DetailRow label="" value={o.note} />
+        </DetailSection>
+      ) : null}
+    </Box>
+  );
+}
+
+function SoFilters() {
+  const notifier = useRead(_soListProvider);
+  const state: _SoListState = useWatch(_soListProvider);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <DateRangeFilterBar
+        from={state.fromDate}
+        to={state.toDate}
+        onChanged={(from, to) => {
+          notifier.setDateRange(from, to);
+        }}
+        onClear={() => {
+          notifier.clearDateRange();
+        }}
+      />
+      <SalesmanFilterBar
+        salesmanId={state.salesmanId}
+        salesmanName={state.salesmanName}
+        onChanged={(id, name) => {
+          notifier.setSalesman(id, name);
+        }}
+      />
+    </Box>
+  );
+}
+
+/** The sales orders of a date range, by search text and salesman, and one order in full. */
 export default function SalesOrdersScreen() {
-  return <PlaceholderScreen name="SalesOrdersScreen" />;
+  const notifier = useRead(_soListProvider);
+  return (
+    <DocumentListView<SalesOrder>
+      list={_soListProvider}
+      selection={_selectedSoProvider}
+      onSearch={(q) => {
+        notifier.search(q);
+      }}
+      isSame={sameId}
+      header={<SoFilters />}
+      renderRow={(order, selected, onTap) => <SoTile order={order} selected={selected} onTap={onTap} />}
+      renderDetail={(order) => <SoDetail key={order.id} order={order} />}
+      detailTitle={(order) => order.code}
+    />
+  );
 }

@@ -11,6 +11,7 @@ import type { Container } from '../../../core/state/container';
 import { useContainer, useWatch } from '../../../core/state/hooks';
 import { futureProvider } from '../../../core/state/providers';
 import { useShowSnackBar } from '../../../core/widgets/snack_bar';
+import { backButton } from '../../../platform/back_button';
 
 /** One choice of the salesman sheet. */
 export interface SalesmanOption {
@@ -84,6 +85,15 @@ export function SalesmanFilterBar({ salesmanId, salesmanName, onChanged }: Sales
     };
   }, []);
 
+  // While the sheet is open the system back closes it, and changes nothing else.
+  const sheetOpen = options !== null;
+  useEffect(() => {
+    if (!sheetOpen) return;
+    return backButton.get().intercept(() => {
+      setOptions(null);
+    });
+  }, [sheetOpen]);
+
   const locked = user !== null && user.salesmanId !== null;
   const label = locked ? (user.salesmanName ?? '—') : (salesmanName ?? l10n.salesmanAll);
 
@@ -118,7 +128,7 @@ export function SalesmanFilterBar({ salesmanId, salesmanName, onChanged }: Sales
       />
       <Drawer
         anchor="bottom"
-        open={options !== null}
+        open={sheetOpen}
         onClose={() => {
           setOptions(null);
         }}

@@ -1,0 +1,74 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { demoPath, type FakeApiControl, type LoggedRequest } from './fake_api';
+
+/** The month bounds the sales lists start with, from this machine's clock (the browser's is the same). */
+export function currentMonth(now: Date = new Date()): { from: string; to: string } {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const last = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
+  const month = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`;
+  return { from: `${month}-01`, to: `${month}-${pad(last)}` };
+}
+
+/** The list requests of one list path, oldest first. */
+export function listRequests(api: FakeApiControl, path: string): Promise<readonly LoggedRequest[]> {
+  return api.requestLog({ method: 'GET', path: demoPath(path) });
+}
+
+/** Waits until `path` has been asked `count` times and the last answer is in, and returns those requests. */
+export async function waitForRequests(
+  api: FakeApiControl,
+  path: string,
+  count: number,
+): Promise<readonly LoggedRequest[]> {
+  let found: readonly LoggedRequest[] = [];
+  await expect
+    .poll(async () => {
+      found = await listRequests(api, path);
+      return found.length >= count && found.every((r) => r.status !== null);
+    })
+    .toBe(true);
+  return found;
+}
+
+/** The scrolling list of the shared list view. */
+export const rowList = (page: Page): Locator => page.getByRole('main').getByRole('list');
+
+/** The rows of the list that are in the page (only those in view are rendered). */
+export const renderedRows = (page: Page): Locator => rowList(page).getByRole('listitem');
+
+/** A row's button, by the document code it shows. */
+export const rowButton = (page: Page, code: string | RegExp): Locator =>
+  rowList(page).getByRole('button', { name: typeof code === 'string' ? new RegExp(`^${code}`) : code });
+
+/** Scrolls the list to its end, as a user's fling does. */
+export async function scrollListToEnd(page: Page): Promise<void> {
+  await rowList(page).evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
+export async function scrollListTo(page: Page, top: number): Promise<void> {
+  await rowList(page).evaluate((el, y) => {
+    el.scrollTop = y;
+  }, top);
+}
+
+export const listScrollTop = (page: Page): Promise<number> => rowList(page).evaluate((el) => el.scrollTop);
+
+/** The full-date label of a day button of the date-range picker. */
+export const dayLabel = (d: Date): string => new Intl.DateTimeFormat('en', { dateStyle: 'full' }).format(d);
+
+/** The code of the first row wholly inside the list's visible area. */
+export async function firstRowInView(page: Page): Promise<string> {
+  const code = await rowList(page).evaluate((list) => {
+    const box = list.getBoundingClientRect();
+    for (const item of list.querySelectorAll('[role="listitem"]')) {
+      const r = item.getBoundingClientRect();
+      if (r.top >= box.top && r.bottom <= box.bottom)
+        return /^\S+-\d{6}-\d{4}/.exec(item.textContent)?.[0] ?? null;
+    }
+    return null;
+  });
+  if (code === null) throw new Error('no row in view');
+  return code;
+}

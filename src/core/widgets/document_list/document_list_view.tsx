@@ -1,0 +1,151 @@
+import { Box, Button, ListItemButton, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { useEffect, type ReactNode } from 'react';
+import { useRead, useStateProvider, useWatch } from '../../state/hooks';
+import type { NotifierProvider, StateProvider } from '../../state/providers';
+import { MasterDetailLayout } from '../master_detail_layout';
+import { SearchListView } from '../search_list_view';
+import type { DocumentList } from './document_list_notifier';
+
+export const LIST_LOAD_FAILED = 'Could not load the list.';
+export const LIST_MORE_FAILED = 'Could not load more.';
+export const LIST_RETRY = 'Retry';
+
+/** A failed load: a short text and a Retry button, in place of "No results" or of the trailing progress row. */
+function ListLoadError({ text, onRetry }: { readonly text: string; readonly onRetry: () => void }) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1,
+        p: 2,
+        height: '100%',
+      }}
+    >
+      <Typography sx={{ color: 'text.secondary', fontSize: 14, textAlign: 'center' }}>{text}</Typography>
+      <Button variant="outlined" size="small" onClick={onRetry}>
+        {LIST_RETRY}
+      </Button>
+    </Box>
+  );
+}
+
+export interface DocumentListViewProps<T> {
+  /** The screen's app-wide list provider. */
+  readonly list: NotifierProvider<DocumentList<T>>;
+  /** The screen's app-wide selection. */
+  readonly selection: StateProvider<T | null>;
+  /** Applies the search field's text (most screens: the notifier's `search`). */
+  readonly onSearch: (query: string) => void;
+  /** Whether two rows are the same document. */
+  readonly isSame: (a: T, b: T) => boolean;
+  /** One row; `onTap` selects its record. */
+  readonly renderRow: (item: T, selected: boolean, onTap: () => void) => ReactNode;
+  /** The detail of the selected record. */
+  readonly renderDetail: (item: T) => ReactNode;
+  /** The screen's filter controls, between the search field and the rows. */
+  readonly header?: ReactNode;
+  /** Title of the narrow detail page's back bar; none for no title. */
+  readonly detailTitle?: (item: T) => string | null;
+}
+
+/**
+ * A document list screen: the shared searchable list of the notifier's rows beside (or, when
+ * narrow, under) the detail of the selected record. The list and the selection live in
+ * app-wide providers, so leaving the screen and coming back shows them again unasked.
+ */
+export function DocumentListView<T>({
+  list,
+  selection,
+  onSearch,
+  isSame,
+  renderRow,
+  renderDetail,
+  header,
+  detailTitle,
+}: DocumentListViewProps<T>) {
+  const notifier = useRead(list);
+  const state = useWatch(list);
+  const [selected, setSelected] = useStateProvider(selection);
+
+  // After a sign-out or a change of company the list starts again when it is shown.
+  useEffect(() => {
+    notifier.ensureLoaded();
+  }, [notifier]);
+
+  const retry = () => {
+    void notifier.load();
+  };
+  const error = state.loadFailed ? (
+    <ListLoadError text={state.items.length === 0 ? LIST_LOAD_FAILED : LIST_MORE_FAILED} onRetry={retry} />
+  ) : undefined;
+
+  const master = (
+    <SearchListView<T>
+      items={state.items}
+      isLoading={state.isLoading}
+      hasMore={state.hasMore}
+      onSearch={onSearch}
+      onLoadMore={() => {
+        void notifier.load();
+      }}
+      onRefresh={() => notifier.load({ reset: true })}
+      itemBuilder={(item, isSelected) =>
+        renderRow(item, isSelected, () => {
+          setSelected(item);
+        })
+      }
+      selected={selected}
+      isSame={isSame}
+      header={header}
+      error={error}
+    />
+  );
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <MasterDetailLayout
+        master={master}
+        detail={selected === null ? null : renderDetail(selected)}
+        onClose={() => {
+          setSelected(null);
+        }}
+        detailTitle={selected === null ? null : (detailTitle?.(selected) ?? null)}
+        masterFraction={0.38}
+      />
+    </Box>
+  );
+}
+
+export interface DocumentRowProps {
+  readonly selected: boolean;
+  readonly onTap: () => void;
+  readonly children: ReactNode;
+}
+
+/** The frame of a list row: a separator under it and, when selected, the primary colour at alpha 20 behind it. */
+export function DocumentRow({ selected, onTap, children }: DocumentRowProps) {
+  return (
+    <ListItemButton
+      selected={selected}
+      aria-current={selected ? 'true' : undefined}
+      onClick={onTap}
+      sx={(t) => {
+        const tint = alpha(t.palette.primary.main, 20 / 255);
+        return {
+          display: 'block',
+          px: 2,
+          py: 1,
+          borderBottom: `1px solid ${t.palette.divider}`,
+          '&.Mui-selected, &.Mui-selected:hover': { bgcolor: tint },
+        };
+      }}
+    >
+      {children}
+    </ListItemButton>
+  );
+}
