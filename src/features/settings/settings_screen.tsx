@@ -180,6 +180,7 @@ export default function SettingsScreen() {
             <Heading id={ids.company}>{l.company}</Heading>
             <Card>
               <ListItem
+                component="div"
                 secondaryAction={
                   <Button
                     onClick={() => {
