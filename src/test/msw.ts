@@ -2,7 +2,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 
 /**
- * One msw server for the unit tests. Real axios requests are intercepted; a request that no
+ * One msw server for the unit tests. Real requests are intercepted; a request that no
  * handler answers fails the test run instead of reaching the network.
  */
 export const server = setupServer();

@@ -1,4 +1,3 @@
-import { AxiosError } from 'axios';
 import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences, preferences } from '../../platform/preferences';
@@ -8,7 +7,7 @@ import { createContainer } from '../state/container';
 import { read } from '../state/providers';
 import { TenantRecord } from '../tenant/tenant_record';
 import { ApiClient, apiClientProvider, ApiError } from './api_client';
-import { toApiError } from './http';
+import { HttpClient, joinUrl } from './http';
 
 setupMswServer();
 
@@ -323,19 +322,39 @@ describe('failed requests', () => {
 });
 
 describe('transport error kinds', () => {
+  const failingFetch = (error: Error) => (() => Promise.reject(error)) as unknown as typeof fetch;
+
   it.each([
-    { code: AxiosError.ECONNABORTED, kind: 'receiveTimeout' },
-    { code: AxiosError.ETIMEDOUT, kind: 'receiveTimeout' },
-    { code: AxiosError.ERR_CANCELED, kind: 'cancel' },
-    { code: AxiosError.ERR_NETWORK, kind: 'connectionError' },
-    { code: AxiosError.ERR_BAD_OPTION, kind: 'unknown' },
-  ])('an axios $code without an answer is $kind', ({ code, kind }) => {
-    expect(toApiError(new AxiosError('x', code)).kind).toBe(kind);
+    { thrown: new TypeError('Failed to fetch'), kind: 'connectionError' },
+    { thrown: new DOMException('aborted', 'AbortError'), kind: 'cancel' },
+    { thrown: new Error('something else'), kind: 'unknown' },
+  ])('a fetch that rejects with $thrown.name is $kind', async ({ thrown, kind }) => {
+    const client = new HttpClient({ fetch: failingFetch(thrown) });
+    const error = await client.request({ method: 'GET', url: 'http://h/x' }).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ kind, response: null });
   });
 
-  it('anything that is not an axios error is unknown; an ApiError passes unchanged', () => {
-    expect(toApiError(new TypeError('x')).kind).toBe('unknown');
-    const e = new ApiError('cancel', null);
-    expect(toApiError(e)).toBe(e);
+  it('a request step that fails sends nothing and fails as unknown', async () => {
+    const sent = vi.fn();
+    const client = new HttpClient({
+      fetch: sent as unknown as typeof fetch,
+      onRequest: () => Promise.reject(new Error('storage locked')),
+    });
+    await expect(client.request({ method: 'GET', url: 'http://h/x' })).rejects.toMatchObject({ kind: 'unknown' });
+    expect(sent).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { base: 'https://h/t/acme', path: '/auth/me', url: 'https://h/t/acme/auth/me' },
+    { base: 'https://h/t/acme/', path: '/auth/me', url: 'https://h/t/acme/auth/me' },
+    { base: '', path: '/auth/me', url: '/auth/me' },
+    { base: 'https://h/t/acme', path: 'https://other/x', url: 'https://other/x' },
+  ])('base $base + $path is $url', ({ base, path, url }) => {
+    expect(joinUrl(base, path)).toBe(url);
   });
 });
+

@@ -1,10 +1,10 @@
-import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import { preferences } from '../../platform/preferences';
 import { secureStorage } from '../../platform/secure_storage';
 import { provider } from '../state/providers';
 import type { TenantRecord } from '../tenant/tenant_record';
 import type { RawResponse } from './api_error';
-import { createHttp, toApiError, toRaw, type QueryParams } from './http';
+import { HttpClient, type QueryParams, type RequestHeaders } from './http';
+import { ApiError } from './api_error';
 
 export { ApiError, isApiError, statusOf, type ApiErrorKind, type RawResponse } from './api_error';
 export type { QueryParams } from './http';
@@ -20,17 +20,16 @@ const RECEIVE_TIMEOUT_MS = 30_000;
  * into a sign-out. It parses nothing.
  */
 export class ApiClient {
-  private readonly _http: AxiosInstance;
+  private readonly _http: HttpClient;
   onUnauthorized: (() => void) | null = null;
   private _tenantCode: string | null = null;
 
   constructor() {
-    this._http = createHttp({
-      baseURL: '',
-      timeout: RECEIVE_TIMEOUT_MS,
+    this._http = new HttpClient({
+      timeoutMs: RECEIVE_TIMEOUT_MS,
       headers: { Accept: 'application/json' },
+      onRequest: (headers) => this._onRequest(headers),
     });
-    this._http.interceptors.request.use((config) => this._onRequest(config));
   }
 
   get tenantCode(): string | null {
@@ -38,7 +37,7 @@ export class ApiClient {
   }
 
   get baseUrl(): string {
-    return this._http.defaults.baseURL ?? '';
+    return this._http.baseUrl;
   }
 
   /** Computed at each use, so binding or unbinding switches the token every later call sees. */
@@ -46,22 +45,21 @@ export class ApiClient {
     return this._tenantCode === null ? LEGACY_TOKEN_KEY : `api_token::${this._tenantCode}`;
   }
 
-  private async _onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  private async _onRequest(headers: RequestHeaders): Promise<void> {
     const token = await secureStorage.get().read(this._tokenKey);
     // An empty stored token is still a token: it is sent as is.
-    if (token !== null) config.headers.set('Authorization', `Bearer ${token}`);
+    if (token !== null) headers.set('Authorization', `Bearer ${token}`);
     const locale = await preferences.get().get('app_locale');
     if (locale !== null && locale !== '') {
-      config.headers.set('Accept-Language', locale === 'zh' ? 'zh-CN' : locale);
+      headers.set('Accept-Language', locale === 'zh' ? 'zh-CN' : locale);
     }
-    return config;
   }
 
-  private async _send(run: () => Promise<{ status: number; data: unknown }>): Promise<RawResponse> {
+  private async _send(run: () => Promise<RawResponse>): Promise<RawResponse> {
     try {
-      return toRaw(await run());
+      return await run();
     } catch (e) {
-      const error = toApiError(e);
+      const error = e instanceof ApiError ? e : new ApiError('unknown', null, { cause: e });
       if (error.status === 401) {
         // Not awaited: the sign-out may be heard before the token is gone.
         void secureStorage
@@ -75,20 +73,20 @@ export class ApiClient {
   }
 
   get(path: string, options: { params?: QueryParams } = {}): Promise<RawResponse> {
-    return this._send(() => this._http.get(path, { params: options.params }));
+    return this._send(() => this._http.request({ method: 'GET', url: path, params: options.params }));
   }
 
   post(path: string, options: { data?: unknown } = {}): Promise<RawResponse> {
-    return this._send(() => this._http.post(path, options.data));
+    return this._send(() => this._http.request({ method: 'POST', url: path, data: options.data }));
   }
 
   patch(path: string, options: { data?: unknown } = {}): Promise<RawResponse> {
-    return this._send(() => this._http.patch(path, options.data));
+    return this._send(() => this._http.request({ method: 'PATCH', url: path, data: options.data }));
   }
 
   /** POST as multipart form data (fields and files). */
   postForm(path: string, form: FormData): Promise<RawResponse> {
-    return this._send(() => this._http.post(path, form));
+    return this._send(() => this._http.request({ method: 'POST', url: path, data: form }));
   }
 
   saveToken(token: string): Promise<void> {
@@ -109,12 +107,12 @@ export class ApiClient {
   }
 
   bindTenant(tenant: TenantRecord): void {
-    this._http.defaults.baseURL = tenant.baseUrl;
+    this._http.baseUrl = tenant.baseUrl;
     this._tenantCode = tenant.code;
   }
 
   unbindTenant(): void {
-    this._http.defaults.baseURL = '';
+    this._http.baseUrl = '';
     this._tenantCode = null;
   }
 }

@@ -1,8 +1,40 @@
-import axios, { AxiosError, type AxiosInstance, type CreateAxiosDefaults } from 'axios';
 import { ApiError, type RawResponse } from './api_error';
+
+/**
+ * A small HTTP client over the browser's fetch: base URL, default headers, a time-out, a
+ * request step, JSON bodies, query parameters and multipart forms, and typed transport
+ * errors that keep the server's answer. (A general-purpose HTTP library would cost the
+ * first screen more than all of this.)
+ */
 
 /** Query values; a key whose value is null or undefined is left out of the query. */
 export type QueryParams = Readonly<Record<string, string | number | boolean | null | undefined>>;
+
+export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
+
+export interface HttpRequest {
+  readonly method: HttpMethod;
+  /** A path appended to the base URL, or an absolute URL. */
+  readonly url: string;
+  readonly params?: QueryParams;
+  /** A FormData is sent as multipart, a text as is, anything else as JSON. */
+  readonly data?: unknown;
+  /** Overrides the client's time-out for this request. */
+  readonly timeoutMs?: number;
+}
+
+/** The headers of a request on its way out; the request step may set more. */
+export type RequestHeaders = Map<string, string>;
+
+export interface HttpOptions {
+  readonly headers?: Readonly<Record<string, string>>;
+  /** No time-out when absent. */
+  readonly timeoutMs?: number;
+  /** Runs before every request; when it fails, the request is not sent. */
+  readonly onRequest?: (headers: RequestHeaders) => Promise<void>;
+  /** The fetch to use; the global one by default (read at each request, for tests). */
+  readonly fetch?: typeof fetch;
+}
 
 /** Keeps the keys in the caller's order and leaves out the ones without a value. */
 export function serializeQuery(params: QueryParams): string {
@@ -14,39 +46,79 @@ export function serializeQuery(params: QueryParams): string {
   return search.toString();
 }
 
-/** An axios instance on the fetch adapter, JSON-decoding, statuses 200-299 accepted. */
-export function createHttp(defaults: CreateAxiosDefaults = {}): AxiosInstance {
-  return axios.create({
-    adapter: 'fetch',
-    responseType: 'json',
-    validateStatus: (s) => s >= 200 && s < 300,
-    paramsSerializer: { serialize: (p) => serializeQuery(p as QueryParams) },
-    ...defaults,
-  });
+/** Plain concatenation of the base URL and a relative path, as a base URL with a path needs. */
+export function joinUrl(baseUrl: string, path: string): string {
+  if (/^[a-z][a-z\d+.-]*:/i.test(path) || baseUrl === '') return path;
+  return `${baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
-/** Turns whatever a request threw into the typed transport error callers see. */
-export function toApiError(e: unknown): ApiError {
-  if (e instanceof ApiError) return e;
-  if (e instanceof AxiosError) {
-    if (e.response) {
-      return new ApiError('badResponse', { status: e.response.status, data: e.response.data as unknown }, { cause: e });
+function decode(text: string): unknown {
+  if (text === '') return '';
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+export class HttpClient {
+  baseUrl = '';
+
+  constructor(private readonly _options: HttpOptions = {}) {}
+
+  async request(req: HttpRequest): Promise<RawResponse> {
+    const headers: RequestHeaders = new Map(Object.entries(this._options.headers ?? {}));
+    try {
+      await this._options.onRequest?.(headers);
+    } catch (e) {
+      throw new ApiError('unknown', null, { cause: e });
     }
-    switch (e.code) {
-      case AxiosError.ECONNABORTED:
-      case AxiosError.ETIMEDOUT:
-        return new ApiError('receiveTimeout', null, { cause: e });
-      case AxiosError.ERR_CANCELED:
-        return new ApiError('cancel', null, { cause: e });
-      case AxiosError.ERR_NETWORK:
-        return new ApiError('connectionError', null, { cause: e });
-      default:
-        return new ApiError('unknown', null, { cause: e });
+
+    let url = joinUrl(this.baseUrl, req.url);
+    const query = req.params ? serializeQuery(req.params) : '';
+    if (query !== '') url += (url.includes('?') ? '&' : '?') + query;
+
+    let body: BodyInit | undefined;
+    if (req.data instanceof FormData) body = req.data;
+    else if (typeof req.data === 'string') body = req.data;
+    else if (req.data !== undefined) {
+      body = JSON.stringify(req.data);
+      headers.set('Content-Type', 'application/json');
+    }
+
+    const timeoutMs = req.timeoutMs ?? this._options.timeoutMs;
+    const controller = new AbortController();
+    const timeout = { hit: false };
+    const timer =
+      timeoutMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            timeout.hit = true;
+            controller.abort();
+          }, timeoutMs);
+
+    try {
+      const run = this._options.fetch ?? globalThis.fetch;
+      const response = await run(url, {
+        method: req.method,
+        headers: Object.fromEntries(headers),
+        body,
+        signal: controller.signal,
+      });
+      const data = decode(await response.text());
+      if (response.status < 200 || response.status > 299) {
+        throw new ApiError('badResponse', { status: response.status, data });
+      }
+      return { status: response.status, data };
+    } catch (e) {
+      if (e instanceof ApiError) throw e;
+      if (timeout.hit) throw new ApiError('receiveTimeout', null, { cause: e });
+      if (e instanceof DOMException && e.name === 'AbortError') throw new ApiError('cancel', null, { cause: e });
+      // fetch rejects with a TypeError when the connection fails (offline, refused, CORS).
+      if (e instanceof TypeError) throw new ApiError('connectionError', null, { cause: e });
+      throw new ApiError('unknown', null, { cause: e });
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
     }
   }
-  return new ApiError('unknown', null, { cause: e });
-}
-
-export function toRaw(r: { status: number; data: unknown }): RawResponse {
-  return { status: r.status, data: r.data };
 }

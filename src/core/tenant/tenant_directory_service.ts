@@ -1,6 +1,5 @@
-import { AxiosError, type AxiosInstance } from 'axios';
 import { ApiError } from '../api/api_error';
-import { createHttp, toApiError } from '../api/http';
+import { HttpClient } from '../api/http';
 import { isJsonObject } from '../models/json';
 import { TenantRecord } from './tenant_record';
 
@@ -51,15 +50,10 @@ export function isAcceptableBaseUrl(value: string): boolean {
 export class TenantDirectoryService {
   static readonly codePattern = /^[A-Z0-9]{3,6}$/;
 
-  private readonly _http: AxiosInstance;
+  // A plain client of its own: no base URL, no default headers, no token, no language.
+  private readonly _http = new HttpClient();
 
-  constructor(
-    private readonly _directoryUrl: string = TENANT_DIRECTORY_URL,
-    http?: AxiosInstance,
-  ) {
-    // A plain client of its own: no base URL, no token, no language header.
-    this._http = http ?? createHttp();
-  }
+  constructor(private readonly _directoryUrl: string = TENANT_DIRECTORY_URL) {}
 
   async resolve(code: string): Promise<TenantRecord> {
     const normalized = code.trim().toUpperCase();
@@ -71,8 +65,8 @@ export class TenantDirectoryService {
   }
 
   private async _get(url: string, params?: Record<string, string>): Promise<unknown> {
-    const response = await this._http.get(url, { params, timeout: REQUEST_TIMEOUT_MS });
-    return response.data as unknown;
+    const response = await this._http.request({ method: 'GET', url, params, timeoutMs: REQUEST_TIMEOUT_MS });
+    return response.data;
   }
 
   private async _resolveFromDirectory(code: string): Promise<TenantRecord> {
@@ -80,8 +74,8 @@ export class TenantDirectoryService {
     try {
       answer = await this._get(`${this._directoryUrl}/v1/resolve`, { code });
     } catch (e) {
-      if (!isTransportFailure(e)) throw e;
-      const error = toApiError(e);
+      if (!(e instanceof ApiError)) throw e;
+      const error = e;
       if (error.status === 404 || error.status === 400) throw new TenantSetupException(TenantSetupError.unknownCode);
       if (error.status === 429) throw new TenantSetupException(TenantSetupError.rateLimited);
       throw new TenantSetupException(TenantDirectoryService._transportError(error));
@@ -98,8 +92,8 @@ export class TenantDirectoryService {
     try {
       answer = await this._get(`${record.baseUrl}/app/tenant`);
     } catch (e) {
-      if (!isTransportFailure(e)) throw e;
-      const error = toApiError(e);
+      if (!(e instanceof ApiError)) throw e;
+      const error = e;
       if (error.response) throw new TenantSetupException(TenantSetupError.hostUnreachable);
       throw new TenantSetupException(TenantDirectoryService._transportError(error));
     }
@@ -117,8 +111,4 @@ export class TenantDirectoryService {
       ? TenantSetupError.noConnection
       : TenantSetupError.hostUnreachable;
   }
-}
-
-function isTransportFailure(e: unknown): boolean {
-  return e instanceof AxiosError || e instanceof ApiError;
 }

@@ -1,11 +1,59 @@
-import { Box } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { MobileScaffold } from './mobile_scaffold';
+import { frameFor } from './shell_navigation';
+import { TabletScaffold } from './tablet_scaffold';
 
-/** The frame around every signed-in page. */
-export default function AdaptiveScaffold({ children }: { readonly children: ReactNode }) {
-  return (
-    <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      {children}
-    </Box>
+function subscribeToResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => {
+    window.removeEventListener('resize', onChange);
+  };
+}
+
+/** The frame the window's current size calls for; follows rotation and window resizes. */
+function useFrame() {
+  return useSyncExternalStore(subscribeToResize, () =>
+    frameFor({ width: window.innerWidth, height: window.innerHeight }),
   );
 }
+
+/**
+ * The frame around every signed-in page: the phone frame or the tablet frame, by the size
+ * of the window. `children` is the routed page.
+ *
+ * The page is rendered once, here, into a node of its own that the current frame takes in.
+ * Switching frames therefore makes a new frame (the rail starts expanded again) but keeps
+ * the page and everything it holds.
+ */
+export function AdaptiveScaffold({ children }: { readonly children: ReactNode }) {
+  const frame = useFrame();
+  const [pageNode] = useState(() => {
+    const node = document.createElement('div');
+    node.style.cssText = 'flex:1;min-height:0;display:flex;flex-direction:column;overflow:auto';
+    return node;
+  });
+  const slot = <PageSlot node={pageNode} />;
+  return (
+    <>
+      {createPortal(children, pageNode)}
+      {frame === 'tablet' ? <TabletScaffold child={slot} /> : <MobileScaffold child={slot} />}
+    </>
+  );
+}
+
+/** Where the current frame shows the page. */
+function PageSlot({ node }: { readonly node: HTMLElement }) {
+  const here = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const parent = here.current;
+    if (parent === null) return;
+    parent.appendChild(node);
+    return () => {
+      if (node.parentNode === parent) parent.removeChild(node);
+    };
+  }, [node]);
+  return <div ref={here} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} />;
+}
+
+export default AdaptiveScaffold;

@@ -54,8 +54,8 @@ export function BrandLogo({ height, showName }: { readonly height: number; reado
       <DashboardCustomizeRounded
         color="primary"
         sx={{ fontSize: height * 0.6 }}
-        aria-hidden={showName && name !== ''}
-        aria-label={showName && name !== '' ? undefined : 'Company logo'}
+        // The icon stands for the company: it is named after it unless the name shows below.
+        titleAccess={!showName && name !== '' ? name : undefined}
       />
       {showName && name !== '' && (
         <Typography variant="h5" component="p" color="primary" sx={{ mt: '6px', fontWeight: 700, textAlign: 'center' }}>

@@ -23,8 +23,8 @@ export function MenuHub({ title, entries }: { readonly title: string; readonly e
         </Toolbar>
       </AppBar>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: '12px', display: 'flex', flexDirection: 'column', gap: 1 }}>
-        {entries.map((entry) => (
-          <li key={entry.route}>
+        {entries.map((entry, i) => (
+          <li key={`${String(i)}:${entry.route}`}>
             <Card>
               <CardActionArea
                 onClick={() => void navigate(entry.route)}

@@ -1,0 +1,224 @@
+import DashboardCustomizeRounded from '@mui/icons-material/DashboardCustomizeRounded';
+import Logout from '@mui/icons-material/Logout';
+import MenuIcon from '@mui/icons-material/Menu';
+import MenuOpen from '@mui/icons-material/MenuOpen';
+import {
+  Box,
+  Divider,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { menuValueProvider } from '../../features/menu/menu_tree_provider';
+import type { IconComponent } from '../../features/menu/menu_icons';
+import { authNotifierProvider } from '../auth/auth_notifier';
+import { userOf } from '../auth/auth_state';
+import { APP_TITLE } from '../korvalis_erp_app';
+import { useAppLocalizations } from '../l10n/app_localizations';
+import { useRead, useWatch } from '../state/hooks';
+import { tenantProvider } from '../tenant/tenant_provider';
+import { railEntries, railSelection, railSettings } from './shell_navigation';
+import { useShellFirstFrame } from './shell_update_check';
+
+const EXPANDED_WIDTH = 240;
+const COLLAPSED_WIDTH = 72;
+
+/** The tablet frame: a collapsible rail with every granted entry beside the page. */
+export function TabletScaffold({ child }: { readonly child: ReactNode }) {
+  const l = useAppLocalizations();
+  const menu = useWatch(menuValueProvider);
+  const company = useWatch(tenantProvider);
+  const user = userOf(useWatch(authNotifierProvider));
+  const auth = useRead(authNotifierProvider);
+  const { pathname } = useLocation();
+  const navigate = useNavigate();
+  const [collapsed, setCollapsed] = useState(false);
+  const updateDialog = useShellFirstFrame();
+
+  const entries = railEntries(menu);
+  const selected = railSelection(pathname, entries);
+  const go = (route: string) => void navigate(route, { replace: true });
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex' }}>
+      <Box
+        component="nav"
+        sx={(t) => ({
+          width: collapsed ? COLLAPSED_WIDTH : EXPANDED_WIDTH,
+          flexShrink: 0,
+          overflowX: 'hidden',
+          overflowY: 'auto',
+          bgcolor: t.korvalis.railBackground,
+          transition: t.transitions.create('width', {
+            duration: 200,
+            easing: t.transitions.easing.easeInOut,
+          }),
+          display: 'flex',
+          flexDirection: 'column',
+        })}
+      >
+        {collapsed ? (
+          <Box
+            sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pt: 1.5, pb: 1 }}
+          >
+            <Tooltip title="Expand sidebar" placement="right">
+              <IconButton
+                aria-label="Expand sidebar"
+                onClick={() => {
+                  setCollapsed(false);
+                }}
+              >
+                <MenuIcon />
+              </IconButton>
+            </Tooltip>
+            <DashboardCustomizeRounded color="primary" sx={{ fontSize: 22 }} />
+          </Box>
+        ) : (
+          <Box sx={{ px: 2, pt: 1.5, pb: 1, minWidth: 0 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center' }}>
+              <DashboardCustomizeRounded color="primary" sx={{ fontSize: 26 }} />
+              <Box sx={{ flex: 1 }} />
+              <Tooltip title="Collapse sidebar" placement="right">
+                <IconButton
+                  aria-label="Collapse sidebar"
+                  edge="end"
+                  onClick={() => {
+                    setCollapsed(true);
+                  }}
+                >
+                  <MenuOpen />
+                </IconButton>
+              </Tooltip>
+            </Box>
+            <Typography color="primary" noWrap sx={{ fontWeight: 700, mt: 0.5 }}>
+              {company?.name ?? ''}
+            </Typography>
+            <Typography color="text.secondary" sx={{ fontSize: 10 }}>
+              {APP_TITLE}
+            </Typography>
+            {user !== null && (
+              <>
+                <Divider sx={{ my: 1 }} />
+                <Typography variant="body2" noWrap>
+                  {user.name}
+                </Typography>
+              </>
+            )}
+          </Box>
+        )}
+
+        <List sx={{ flex: 1, py: 0.5 }}>
+          {entries.map((entry, i) => (
+            <RailEntry
+              key={`${String(i)}:${entry.key}`}
+              icon={entry.icon}
+              label={entry.label ?? l.t(entry.key)}
+              collapsed={collapsed}
+              selected={selected === i}
+              onClick={() => {
+                go(entry.route);
+              }}
+            />
+          ))}
+          <RailEntry
+            icon={railSettings.icon}
+            label={l.t(railSettings.labelKey)}
+            collapsed={collapsed}
+            selected={selected === 'settings'}
+            onClick={() => {
+              go(railSettings.route);
+            }}
+          />
+        </List>
+
+        <Box
+          sx={{
+            display: 'flex',
+            justifyContent: collapsed ? 'center' : 'flex-start',
+            px: collapsed ? 0 : 1,
+            py: 1,
+          }}
+        >
+          <Tooltip title={l.logout} placement="right">
+            <IconButton aria-label={l.logout} onClick={() => void auth.logout()}>
+              <Logout />
+            </IconButton>
+          </Tooltip>
+        </Box>
+      </Box>
+      <Divider orientation="vertical" flexItem />
+      <Box
+        component="main"
+        sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+      >
+        {child}
+        {updateDialog}
+      </Box>
+    </Box>
+  );
+}
+
+function RailEntry({
+  icon: Icon,
+  label,
+  collapsed,
+  selected,
+  onClick,
+}: {
+  readonly icon: IconComponent;
+  readonly label: string;
+  readonly collapsed: boolean;
+  readonly selected: boolean;
+  readonly onClick: () => void;
+}) {
+  const button = (
+    <ListItemButton
+      selected={selected}
+      aria-current={selected ? 'page' : undefined}
+      // Collapsed, the icon alone shows: the label stays the button's name.
+      aria-label={collapsed ? label : undefined}
+      onClick={onClick}
+      sx={(t) => ({
+        mx: 1,
+        borderRadius: 2,
+        minHeight: 44,
+        justifyContent: collapsed ? 'center' : 'flex-start',
+        px: collapsed ? 0 : 1.5,
+        '&.Mui-selected': { color: t.korvalis.railSelectedColor },
+        '&.Mui-selected .MuiListItemIcon-root': { color: t.korvalis.railSelectedColor },
+      })}
+    >
+      <ListItemIcon sx={{ minWidth: collapsed ? 0 : 40, justifyContent: 'center' }}>
+        <Icon />
+      </ListItemIcon>
+      {!collapsed && (
+        <ListItemText
+          primary={label}
+          slotProps={{
+            primary: {
+              noWrap: true,
+              sx: (t) => ({ fontWeight: selected ? t.korvalis.railSelectedWeight : 400, fontSize: 14 }),
+            },
+          }}
+        />
+      )}
+    </ListItemButton>
+  );
+  return (
+    <li>
+      {collapsed ? (
+        <Tooltip title={label} placement="right">
+          {button}
+        </Tooltip>
+      ) : (
+        button
+      )}
+    </li>
+  );
+}

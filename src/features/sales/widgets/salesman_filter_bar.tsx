@@ -1,0 +1,168 @@
+import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
+import GroupOutlined from '@mui/icons-material/GroupOutlined';
+import { Box, Chip, Divider, Drawer, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { apiClientProvider } from '../../../core/api/api_client';
+import { authNotifierProvider } from '../../../core/auth/auth_notifier';
+import { userOf } from '../../../core/auth/auth_state';
+import { useAppLocalizations } from '../../../core/l10n/app_localizations';
+import { asList, asObject, optString, reqInt } from '../../../core/models/json';
+import type { Container } from '../../../core/state/container';
+import { useContainer, useWatch } from '../../../core/state/hooks';
+import { futureProvider } from '../../../core/state/providers';
+import { useShowSnackBar } from '../../../core/widgets/snack_bar';
+
+/** One choice of the salesman sheet. */
+export interface SalesmanOption {
+  readonly id: number;
+  readonly name: string;
+}
+
+/** Reads the "/salesmen" answer: "data" a list (absent or null: none) of objects with an integer "id". */
+export function parseSalesmen(body: unknown): readonly SalesmanOption[] {
+  const data = asObject(body, 'answer').data;
+  if (data === undefined || data === null) return [];
+  return asList(data, '"data"').map((item, i) => {
+    const o = asObject(item, `"data"[${i}]`);
+    return Object.freeze({ id: reqInt(o, 'id'), name: optString(o, 'name') ?? '' });
+  });
+}
+
+/** The company's salesmen; dropped as soon as nobody holds it, so every pick asks again. */
+export const salesmenProvider = futureProvider(
+  async (ref) => parseSalesmen((await ref.read(apiClientProvider).get('/salesmen')).data),
+  { autoDispose: true, debugName: 'salesmenProvider' },
+);
+
+/** Waits for one value of the salesmen without keeping the provider alive afterwards. */
+function readSalesmenOnce(container: Container): Promise<readonly SalesmanOption[]> {
+  const instance = salesmenProvider.instance(container);
+  return new Promise((resolve, reject) => {
+    let stop: (() => void) | null = null;
+    let settled = false;
+    const check = () => {
+      const s = instance.state;
+      if (settled || s.kind === 'loading' || s.isRefreshing) return;
+      settled = true;
+      stop?.();
+      if (s.kind === 'data') resolve(s.value);
+      else reject(s.error instanceof Error ? s.error : new Error(String(s.error)));
+    };
+    stop = instance.subscribe(check);
+    check();
+  });
+}
+
+export const SALESMEN_LOAD_FAILED = 'Could not load the salesmen.';
+const SHEET_LABEL = 'Salesman';
+
+export interface SalesmanFilterBarProps {
+  /** The chosen salesman's id; none for all salesmen. */
+  readonly salesmanId: number | null;
+  /** The chosen salesman's name; none for all salesmen. */
+  readonly salesmanName: string | null;
+  /** The picked salesman's id and name, or none and none for all salesmen. */
+  readonly onChanged: (salesmanId: number | null, salesmanName: string | null) => void;
+}
+
+/**
+ * The salesman chip of the sales document lists. A user linked to a salesman sees that
+ * salesman on a disabled chip; anyone else picks one, or all, from a sheet of the company's
+ * salesmen, fetched anew on every tap. The choice lives in the caller's list state.
+ */
+export function SalesmanFilterBar({ salesmanId, salesmanName, onChanged }: SalesmanFilterBarProps) {
+  const l10n = useAppLocalizations();
+  const container = useContainer();
+  const user = userOf(useWatch(authNotifierProvider));
+  const showSnackBar = useShowSnackBar();
+  const [options, setOptions] = useState<readonly SalesmanOption[] | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const locked = user !== null && user.salesmanId !== null;
+  const label = locked ? (user.salesmanName ?? '—') : (salesmanName ?? l10n.salesmanAll);
+
+  const pick = async () => {
+    let salesmen: readonly SalesmanOption[];
+    try {
+      salesmen = await readSalesmenOnce(container);
+    } catch {
+      if (mounted.current) showSnackBar(SALESMEN_LOAD_FAILED);
+      return;
+    }
+    if (mounted.current) setOptions(salesmen);
+  };
+
+  const choose = (id: number | null, name: string | null) => {
+    setOptions(null);
+    onChanged(id, name);
+  };
+
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', px: '8px', pt: '4px' }}>
+      <Chip
+        size="small"
+        variant="outlined"
+        icon={<BadgeOutlined sx={{ fontSize: 16 }} />}
+        label={label}
+        disabled={locked}
+        onClick={() => {
+          void pick();
+        }}
+        sx={{ '& .MuiChip-label': { fontSize: 12 } }}
+      />
+      <Drawer
+        anchor="bottom"
+        open={options !== null}
+        onClose={() => {
+          setOptions(null);
+        }}
+        slotProps={{
+          paper: {
+            role: 'dialog',
+            'aria-label': SHEET_LABEL,
+            sx: { pb: 'env(safe-area-inset-bottom, 0px)', maxHeight: '80dvh' },
+          },
+        }}
+      >
+        <List component="div" role="listbox" aria-label={SHEET_LABEL} sx={{ overflowY: 'auto' }}>
+          <ListItemButton
+            role="option"
+            aria-selected={salesmanId === null}
+            selected={salesmanId === null}
+            onClick={() => {
+              choose(null, null);
+            }}
+          >
+            <ListItemIcon>
+              <GroupOutlined />
+            </ListItemIcon>
+            <ListItemText primary={l10n.salesmanAll} />
+          </ListItemButton>
+          <Divider component="div" aria-hidden sx={{ borderBottomWidth: 1 }} />
+          {(options ?? []).map((s) => (
+            <ListItemButton
+              key={s.id}
+              role="option"
+              aria-selected={s.id === salesmanId}
+              selected={s.id === salesmanId}
+              onClick={() => {
+                choose(s.id, s.name);
+              }}
+            >
+              <ListItemIcon>
+                <BadgeOutlined />
+              </ListItemIcon>
+              <ListItemText primary={s.name} />
+            </ListItemButton>
+          ))}
+        </List>
+      </Drawer>
+    </Box>
+  );
+}
