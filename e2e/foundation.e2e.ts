@@ -1,5 +1,6 @@
 import { DEMO_PASSWORD, DEMO_USERS, demoPath } from './support/fake_api';
 import { expect, openWithCompany, seedPreferences, test } from './support/fixtures';
+import { navDestination } from './support/shell';
 import { signIn } from './support/sign_in';
 import { texts } from './support/texts';
 
@@ -20,7 +21,7 @@ test('the stored token is checked with "/auth/me" at start, and the user stays s
   expect(token).toMatch(/^Bearer .+/);
   await harness.api.clearRequestLog();
   await page.reload();
-  await expect(page.getByText('DashboardScreen')).toBeVisible();
+  await expect(page.getByRole('navigation')).toBeVisible();
   await expect(page).toHaveURL(/\/dashboard$/);
   const log = await harness.api.requestLog({ path: /^\/t\/demo\/auth\// });
   expect(log.map((r) => [r.method, r.path, r.headers['authorization']])).toEqual([
@@ -39,7 +40,7 @@ test.describe('a deep link opened while the stored token is checked', () => {
     await expect
       .poll(async () => (await harness.api.requestLog({ path: demoPath('/auth/me') }))[0]?.status)
       .toBe(200);
-    await expect(page.getByText('InvoicesScreen')).toBeVisible();
+    await expect(page.getByRole('navigation')).toBeVisible();
     await expect(page).toHaveURL(/\/sales\/invoices$/);
   });
 
@@ -54,7 +55,7 @@ test.describe('a deep link opened while the stored token is checked', () => {
       times: 1,
     });
     await page.goto('/sales/invoices');
-    await expect(page.getByText('InvoicesScreen')).toBeVisible();
+    await expect.poll(() => harness.api.requestLog({ path: demoPath('/auth/me') })).toHaveLength(2);
     await expect(page).toHaveURL(/\/sales\/invoices$/);
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
@@ -62,7 +63,8 @@ test.describe('a deep link opened while the stored token is checked', () => {
 });
 
 test('an HTTP 401 from any request returns to sign-in', async ({ page, harness }) => {
-  await signIn(page, harness, 'manager', { path: '/settings' });
+  await signIn(page, harness, 'manager');
+  await navDestination(page, 'Settings').click();
   await harness.api.overrideAnswer({
     method: 'GET',
     path: demoPath('/app/version'),

@@ -1,19 +1,32 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_USERS, demoPath } from './support/fake_api';
-import { expect, test } from './support/fixtures';
-import { signIn } from './support/sign_in';
+import { expect, test, type Harness } from './support/fixtures';
+import { navDestination } from './support/shell';
+import { signIn, type DemoUserKey } from './support/sign_in';
 import { texts } from './support/texts';
 
 const DARK_SURFACE = 'rgb(17, 19, 24)';
 const LIGHT_SURFACE = 'rgb(249, 249, 255)';
+
+/** Signs in and opens Settings from the shell's navigation, in the same app run. */
+async function openSettings(
+  page: Page,
+  harness: Harness,
+  user: DemoUserKey = 'manager',
+  extra?: Record<string, string>,
+): Promise<void> {
+  await signIn(page, harness, user, { extra });
+  await navDestination(page, 'Settings').click();
+  await expect(page).toHaveURL(/\/settings$/);
+}
 
 const bodyColor = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 const segment = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test('the theme changes at once and is kept after a reload', async ({ page, harness }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
-  await signIn(page, harness, 'manager', { path: '/settings' });
+  await openSettings(page, harness);
   // The system mode stays selected while the system is dark.
   await expect(segment(page, 'System')).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(() => bodyColor(page)).toBe(DARK_SURFACE);
@@ -30,7 +43,7 @@ test('the theme changes at once and is kept after a reload', async ({ page, harn
 });
 
 test('the language changes at once and is kept after a reload', async ({ page, harness }) => {
-  await signIn(page, harness, 'manager', { path: '/settings' });
+  await openSettings(page, harness);
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   await expect(segment(page, 'English')).toHaveAttribute('aria-pressed', 'true');
 
@@ -47,7 +60,7 @@ test('the language changes at once and is kept after a reload', async ({ page, h
 });
 
 test('the account card shows the user and signs out at once', async ({ page, harness }) => {
-  await signIn(page, harness, 'sales', { path: '/settings' });
+  await openSettings(page, harness, 'sales');
   const account = page.getByRole('region', { name: 'Account' });
   await expect(account.getByText(DEMO_USERS.sales.name)).toBeVisible();
   await expect(account.getByText(DEMO_USERS.sales.email)).toBeVisible();
@@ -65,7 +78,7 @@ test('"Change company" asks first; cancelling changes nothing, confirming ends o
   page,
   harness,
 }) => {
-  await signIn(page, harness, 'manager', { path: '/settings' });
+  await openSettings(page, harness);
   const company = page.getByRole('region', { name: 'Company' });
   await expect(company.getByText('Demo Trading Co.')).toBeVisible();
   await expect(company.getByText('DEMO', { exact: true })).toBeVisible();
@@ -92,7 +105,7 @@ test('confirming the change of company without network still ends on company set
   page,
   harness,
 }) => {
-  await signIn(page, harness, 'manager', { path: '/settings' });
+  await openSettings(page, harness);
   await page.route(`${harness.apiUrl}/t/demo/auth/logout`, (route) => route.abort('internetdisconnected'));
   await page.getByRole('region', { name: 'Company' }).getByRole('button', { name: 'Change company' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Change company' }).click();
@@ -101,7 +114,7 @@ test('confirming the change of company without network still ends on company set
 
 for (const theme of ['light', 'dark'] as const) {
   test(`settings in the ${theme} theme has no serious or critical violations`, async ({ page, harness }) => {
-    await signIn(page, harness, 'manager', { path: '/settings', extra: { theme_mode: theme } });
+    await openSettings(page, harness, 'manager', { theme_mode: theme });
     await expect(page.getByText('App Version: 1.0.0 (1)')).toBeVisible();
     await expectNoSeriousViolations(page);
     await page
@@ -109,6 +122,8 @@ for (const theme of ['light', 'dark'] as const) {
       .getByRole('button', { name: 'Change company' })
       .click();
     await expect(page.getByRole('dialog')).toBeVisible();
+    // Scanned once faded in, not halfway.
+    await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
     await expectNoSeriousViolations(page);
   });
 }

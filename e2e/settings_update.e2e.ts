@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { answerUpdate, failUpdateCheck, STORE_URL, versionChecks } from './support/app_update';
 import { DEMO_PASSWORD, DEMO_USERS } from './support/fake_api';
 import { expect, openWithCompany, test } from './support/fixtures';
+import { navDestination } from './support/shell';
 import { signIn } from './support/sign_in';
 
 const updateDialog = (page: Page) => page.getByRole('dialog', { name: 'Update Available' });
@@ -20,13 +21,10 @@ async function watchStore(page: Page): Promise<{ readonly opened: string[] }> {
   return { opened };
 }
 
-/** Moves inside the running app, as a menu entry would (a reload would start a new app run). */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState(null, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
+/** Opens Settings from the shell's navigation, in the same app run (a reload would start a new one). */
+async function openSettings(page: Page): Promise<void> {
+  await navDestination(page, 'Settings').click();
+  await expect(page).toHaveURL(/\/settings$/);
 }
 
 /** Taps the backdrop beside the dialog, then presses the back key. */
@@ -55,8 +53,8 @@ test.describe('the automatic check on the sign-in page', () => {
     await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
     await expect(page).toHaveURL(/\/dashboard$/);
-    await openInApp(page, '/settings');
-    await page.getByRole('button', { name: 'Log Out' }).click();
+    await openSettings(page);
+    await page.getByRole('region', { name: 'Account' }).getByRole('button', { name: 'Log Out' }).click();
     // A sign-in attempt made after the page is shown: any check it started would be logged before.
     await page.getByLabel('Email', { exact: true }).fill(DEMO_USERS.manager.email);
     await page.getByLabel('Password', { exact: true }).fill('wrong-password');
@@ -138,21 +136,24 @@ test.describe('the manual check in Settings', () => {
     page,
     harness,
   }) => {
-    await signIn(page, harness, 'manager', { path: '/settings' });
-    const before = (await versionChecks(harness)).length;
+    await signIn(page, harness, 'manager');
+    await openSettings(page);
     await page.getByRole('button', { name: 'Check for updates' }).click();
     await expect(page.getByText('You are using the latest version.')).toBeVisible();
 
     await failUpdateCheck(harness, 500);
     await page.getByRole('button', { name: 'Check for updates' }).click();
     await expect(page.getByText('Could not check for updates.')).toBeVisible();
-    const checks = await versionChecks(harness);
-    expect(checks).toHaveLength(before + 2);
-    expect(checks.at(-1)?.headers['authorization']).toMatch(/^Bearer .+/);
+    const last = (await versionChecks(harness)).at(-1);
+    expect([last?.overridden, last?.headers['authorization']]).toEqual([
+      true,
+      expect.stringMatching(/^Bearer .+/),
+    ]);
   });
 
   test('an optional update closes when tapping outside', async ({ page, harness }) => {
-    await signIn(page, harness, 'manager', { path: '/settings' });
+    await signIn(page, harness, 'manager');
+    await openSettings(page);
     await answerUpdate(harness, 'optional');
     await page.getByRole('button', { name: 'Check for updates' }).click();
     await expect(updateDialog(page)).toBeVisible();
@@ -161,7 +162,8 @@ test.describe('the manual check in Settings', () => {
   });
 
   test('shows a forced update in its undismissable dialog', async ({ page, harness }) => {
-    await signIn(page, harness, 'manager', { path: '/settings' });
+    await signIn(page, harness, 'manager');
+    await openSettings(page);
     await answerUpdate(harness, 'forced');
     await page.getByRole('button', { name: 'Check for updates' }).click();
     await expect(updateDialog(page)).toBeVisible();

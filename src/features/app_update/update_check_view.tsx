@@ -77,6 +77,8 @@ export function useUpdateCheck(): UpdateCheck {
     [view, container],
   );
 
-  const dialog = shown && <UpdateDialog info={shown.info} dismissible={shown.dismissible} onClose={shown.closed} />;
+  const dialog = shown && (
+    <UpdateDialog info={shown.info} dismissible={shown.dismissible} onClose={shown.closed} />
+  );
   return { view, run, dialog };
 }

@@ -157,9 +157,9 @@ function LoginThemeToggle() {
 export default function LoginScreen() {
   const l = useAppLocalizations();
   const theme = useTheme();
-  const auth = useRead(authNotifierProvider);
   const tenantNotifier = useRead(tenantProvider);
   const tenant = useWatch(tenantProvider);
+  const auth = useRead(authNotifierProvider);
   const updates = useUpdateCheck();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -230,7 +230,8 @@ export default function LoginScreen() {
     const trimmedEmail = email.trim();
     try {
       const message = await auth.login(trimmedEmail, password);
-      if (message === null && code !== null) await RememberedEmail.save(code, rememberMe ? trimmedEmail : null);
+      if (message === null && code !== null)
+        await RememberedEmail.save(code, rememberMe ? trimmedEmail : null);
       if (!shown.current) return;
       // On success loading stays set: the router leads on to the dashboard.
       if (message !== null) {
@@ -297,10 +298,16 @@ export default function LoginScreen() {
           <Box sx={{ mt: 2 }}>
             <BrandLogo height={72} showName={false} />
           </Box>
-          <Typography component="h1" sx={{ mt: '10px', fontSize: 16, lineHeight: 1.5, fontWeight: 700, textAlign: 'center' }}>
+          <Typography
+            component="h1"
+            sx={{ mt: '10px', fontSize: 16, lineHeight: 1.5, fontWeight: 700, textAlign: 'center' }}
+          >
             Korvalis ERP
           </Typography>
-          <Typography variant="body2" sx={{ fontSize: 12, color: scheme.onSurfaceVariant, textAlign: 'center', minHeight: 18 }}>
+          <Typography
+            variant="body2"
+            sx={{ fontSize: 12, color: scheme.onSurfaceVariant, textAlign: 'center', minHeight: 18 }}
+          >
             {tenant?.name ?? ''}
           </Typography>
           <Button
@@ -314,7 +321,6 @@ export default function LoginScreen() {
           <TextField
             sx={{ mt: 2 }}
             label={l.email}
-            type="email"
             value={email}
             error={emailError !== null}
             helperText={emailError ?? undefined}
@@ -323,7 +329,14 @@ export default function LoginScreen() {
             }}
             onKeyDown={onEmailKeyDown}
             slotProps={{
-              htmlInput: { inputMode: 'email', autoComplete: 'username', enterKeyHint: 'next', spellCheck: false },
+              // A text field with the e-mail keyboard: an e-mail input would strip the blanks itself.
+              htmlInput: {
+                inputMode: 'email',
+                autoComplete: 'username',
+                autoCapitalize: 'none',
+                enterKeyHint: 'next',
+                spellCheck: false,
+              },
               input: {
                 startAdornment: (
                   <InputAdornment position="start">
@@ -383,10 +396,21 @@ export default function LoginScreen() {
               />
             }
             label={l.rememberMe}
-            sx={{ mt: 1, mx: 0, py: '2px', borderRadius: '6px', width: '100%', '& .MuiFormControlLabel-label': { fontSize: 14 } }}
+            sx={{
+              mt: 1,
+              mx: 0,
+              py: '2px',
+              borderRadius: '6px',
+              width: '100%',
+              '& .MuiFormControlLabel-label': { fontSize: 14 },
+            }}
           />
           {error !== null && (
-            <Typography role="alert" variant="body2" sx={{ mt: 1.5, color: 'error.main', textAlign: 'center' }}>
+            <Typography
+              role="alert"
+              variant="body2"
+              sx={{ mt: 1.5, color: 'error.main', textAlign: 'center' }}
+            >
               {error}
             </Typography>
           )}
@@ -398,7 +422,11 @@ export default function LoginScreen() {
             aria-label={loading ? l.signIn : undefined}
             sx={{ mt: 2, py: '12px' }}
           >
-            {loading ? <CircularProgress size={20} thickness={4.4} sx={{ color: '#fff' }} aria-hidden /> : l.signIn}
+            {loading ? (
+              <CircularProgress size={20} thickness={4.4} sx={{ color: '#fff' }} aria-hidden />
+            ) : (
+              l.signIn
+            )}
           </Button>
         </Box>
       </Box>

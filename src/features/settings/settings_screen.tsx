@@ -156,7 +156,9 @@ export default function SettingsScreen() {
                   {initialOf(user.name)}
                 </Avatar>
                 <Box sx={{ minWidth: 0 }}>
-                  <Typography sx={{ fontSize: 14, fontWeight: 500, overflowWrap: 'anywhere' }}>{user.name}</Typography>
+                  <Typography sx={{ fontSize: 14, fontWeight: 500, overflowWrap: 'anywhere' }}>
+                    {user.name}
+                  </Typography>
                   <Typography variant="body2" sx={{ fontSize: 12, overflowWrap: 'anywhere' }}>
                     {user.email}
                   </Typography>
@@ -195,7 +197,11 @@ export default function SettingsScreen() {
                 <ListItemIcon>
                   <Apartment aria-hidden />
                 </ListItemIcon>
-                <ListItemText primary={tenant.name} secondary={tenant.code} sx={{ overflowWrap: 'anywhere' }} />
+                <ListItemText
+                  primary={tenant.name}
+                  secondary={tenant.code}
+                  sx={{ overflowWrap: 'anywhere' }}
+                />
               </ListItem>
             </Card>
           </Box>

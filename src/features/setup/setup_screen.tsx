@@ -2,7 +2,16 @@ import Apartment from '@mui/icons-material/Apartment';
 import DarkMode from '@mui/icons-material/DarkMode';
 import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import LightMode from '@mui/icons-material/LightMode';
-import { Box, Button, ButtonBase, CircularProgress, IconButton, TextField, Tooltip, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  IconButton,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ChangeEvent, type SyntheticEvent } from 'react';
 import heroVideoUrl from '../../assets/videos/hero.mp4';
@@ -24,7 +33,10 @@ const LANGUAGE_PILLS: readonly { readonly label: string; readonly code: Language
 
 /** What the code field lets through: letters and digits only, at most six, in capitals. */
 export function filterCompanyCode(typed: string): string {
-  return typed.replace(/[^A-Za-z0-9]/g, '').slice(0, CODE_MAX_LENGTH).toUpperCase();
+  return typed
+    .replace(/[^A-Za-z0-9]/g, '')
+    .slice(0, CODE_MAX_LENGTH)
+    .toUpperCase();
 }
 
 function messageFor(kind: TenantSetupError, l: AppLocalizations): string {
@@ -233,10 +245,16 @@ export default function SetupScreen() {
             <SetupThemeToggle />
           </Box>
           <Apartment aria-hidden color="primary" sx={{ fontSize: 52, alignSelf: 'center', mt: 2 }} />
-          <Typography component="h1" sx={{ mt: 1.5, fontSize: 22, lineHeight: 1.3, fontWeight: 700, textAlign: 'center' }}>
+          <Typography
+            component="h1"
+            sx={{ mt: 1.5, fontSize: 22, lineHeight: 1.3, fontWeight: 700, textAlign: 'center' }}
+          >
             {l.setupTitle}
           </Typography>
-          <Typography variant="body2" sx={{ mt: 1, fontSize: 12, color: onSurfaceVariant, textAlign: 'center' }}>
+          <Typography
+            variant="body2"
+            sx={{ mt: 1, fontSize: 12, color: onSurfaceVariant, textAlign: 'center' }}
+          >
             {l.setupSubtitle}
           </Typography>
           <TextField
@@ -262,7 +280,10 @@ export default function SetupScreen() {
             }}
           />
           {error !== null && (
-            <Box role="alert" sx={{ mt: 2, display: 'flex', alignItems: 'flex-start', gap: 1, color: 'error.main' }}>
+            <Box
+              role="alert"
+              sx={{ mt: 2, display: 'flex', alignItems: 'flex-start', gap: 1, color: 'error.main' }}
+            >
               <ErrorOutlineOutlined aria-hidden sx={{ fontSize: 18, mt: '1px' }} />
               <Typography variant="body2" sx={{ color: 'inherit', overflowWrap: 'anywhere' }}>
                 {error}
@@ -277,9 +298,16 @@ export default function SetupScreen() {
             aria-label={loading ? l.setupContinue : undefined}
             sx={{ mt: 3, py: '16px' }}
           >
-            {loading ? <CircularProgress size={20} thickness={4.4} color="inherit" aria-hidden /> : l.setupContinue}
+            {loading ? (
+              <CircularProgress size={20} thickness={4.4} color="inherit" aria-hidden />
+            ) : (
+              l.setupContinue
+            )}
           </Button>
-          <Typography variant="body2" sx={{ mt: 3, fontSize: 12, color: onSurfaceVariant, textAlign: 'center' }}>
+          <Typography
+            variant="body2"
+            sx={{ mt: 3, fontSize: 12, color: onSurfaceVariant, textAlign: 'center' }}
+          >
             Korvalis ERP
           </Typography>
         </Box>
