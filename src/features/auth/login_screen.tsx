@@ -10,15 +10,28 @@ import {
   ButtonBase,
   Checkbox,
   CircularProgress,
+  FormControl,
   FormControlLabel,
+  FormHelperText,
   IconButton,
   InputAdornment,
-  TextField,
-  Tooltip,
+  InputLabel,
+  OutlinedInput,
   Typography,
+  type OutlinedInputProps,
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type KeyboardEvent, type SyntheticEvent } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type ReactElement,
+  type KeyboardEvent,
+  type SyntheticEvent,
+} from 'react';
 import heroVideoUrl from '../../assets/videos/hero.mp4';
 import { authNotifierProvider, LoginMessages } from '../../core/auth/auth_notifier';
 import { RememberedEmail } from '../../core/auth/remembered_email';
@@ -34,6 +47,18 @@ const BACKDROP_COLOR = '#0A0E1A';
 
 /** The name of the eye button; the text table has no entry for it. */
 const SHOW_PASSWORD = 'Show password';
+
+// The tooltip's positioning code is not needed to draw the first screen: it loads right after.
+const Tooltip = lazy(() => import('@mui/material/Tooltip'));
+
+/** An icon button's tooltip; the button carries its name itself, also before the tooltip has loaded. */
+function LoginHint({ title, children }: { readonly title: string; readonly children: ReactElement }) {
+  return (
+    <Suspense fallback={children}>
+      <Tooltip title={title}>{children}</Tooltip>
+    </Suspense>
+  );
+}
 
 const LANGUAGE_PILLS: readonly { readonly label: string; readonly code: LanguageCode }[] = [
   { label: 'ID', code: 'id' },
@@ -139,14 +164,39 @@ function LoginThemeToggle() {
   const dark = theme.palette.mode === 'dark';
   const label = dark ? l.lightMode : l.darkMode;
   return (
-    <Tooltip title={label}>
+    <LoginHint title={label}>
       <IconButton
+        aria-label={label}
         onClick={() => void themeMode.setMode(dark ? 'light' : 'dark')}
         sx={{ color: theme.korvalis.scheme.onSurfaceVariant }}
       >
         {dark ? <LightMode /> : <DarkMode />}
       </IconButton>
-    </Tooltip>
+    </LoginHint>
+  );
+}
+
+/**
+ * An outlined field with its label and its validation message. Built from its parts: the
+ * all-in-one text field also brings the code of its select menu into the first screen.
+ */
+function LoginField({
+  label,
+  error,
+  ...input
+}: { readonly label: string; readonly error: string | null } & Omit<OutlinedInputProps, 'label' | 'error'>) {
+  const id = useId();
+  return (
+    <FormControl fullWidth error={error !== null} sx={{ mt: 2 }}>
+      <InputLabel htmlFor={id}>{label}</InputLabel>
+      <OutlinedInput
+        id={id}
+        label={label}
+        aria-describedby={error === null ? undefined : `${id}-error`}
+        {...input}
+      />
+      {error !== null && <FormHelperText id={`${id}-error`}>{error}</FormHelperText>}
+    </FormControl>
   );
 }
 
@@ -318,71 +368,60 @@ export default function LoginScreen() {
           >
             {l.changeCompany}
           </Button>
-          <TextField
-            sx={{ mt: 2 }}
+          <LoginField
             label={l.email}
+            error={emailError}
             value={email}
-            error={emailError !== null}
-            helperText={emailError ?? undefined}
             onChange={(event) => {
               setEmail(event.target.value);
             }}
             onKeyDown={onEmailKeyDown}
-            slotProps={{
-              // A text field with the e-mail keyboard: an e-mail input would strip the blanks itself.
-              htmlInput: {
-                inputMode: 'email',
-                autoComplete: 'username',
-                autoCapitalize: 'none',
-                enterKeyHint: 'next',
-                spellCheck: false,
-              },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <EmailOutlined color="primary" aria-hidden />
-                  </InputAdornment>
-                ),
-              },
+            // A text field with the e-mail keyboard: an e-mail input would strip the blanks itself.
+            inputProps={{
+              inputMode: 'email',
+              autoComplete: 'username',
+              autoCapitalize: 'none',
+              enterKeyHint: 'next',
+              spellCheck: false,
             }}
+            startAdornment={
+              <InputAdornment position="start">
+                <EmailOutlined color="primary" aria-hidden />
+              </InputAdornment>
+            }
           />
-          <TextField
-            sx={{ mt: 2 }}
+          <LoginField
             label={l.password}
+            error={passwordError}
             type={passwordHidden ? 'password' : 'text'}
             value={password}
             inputRef={passwordField}
-            error={passwordError !== null}
-            helperText={passwordError ?? undefined}
             onChange={(event) => {
               setPassword(event.target.value);
             }}
-            slotProps={{
-              htmlInput: { autoComplete: 'current-password', enterKeyHint: 'done' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <LockOutlined color="primary" aria-hidden />
-                  </InputAdornment>
-                ),
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <Tooltip title={SHOW_PASSWORD}>
-                      <IconButton
-                        edge="end"
-                        aria-pressed={!passwordHidden}
-                        onClick={() => {
-                          setPasswordHidden((hidden) => !hidden);
-                        }}
-                        sx={{ color: scheme.onSurfaceVariant }}
-                      >
-                        {passwordHidden ? <VisibilityOff /> : <Visibility />}
-                      </IconButton>
-                    </Tooltip>
-                  </InputAdornment>
-                ),
-              },
-            }}
+            inputProps={{ autoComplete: 'current-password', enterKeyHint: 'done' }}
+            startAdornment={
+              <InputAdornment position="start">
+                <LockOutlined color="primary" aria-hidden />
+              </InputAdornment>
+            }
+            endAdornment={
+              <InputAdornment position="end">
+                <LoginHint title={SHOW_PASSWORD}>
+                  <IconButton
+                    edge="end"
+                    aria-label={SHOW_PASSWORD}
+                    aria-pressed={!passwordHidden}
+                    onClick={() => {
+                      setPasswordHidden((hidden) => !hidden);
+                    }}
+                    sx={{ color: scheme.onSurfaceVariant }}
+                  >
+                    {passwordHidden ? <VisibilityOff /> : <Visibility />}
+                  </IconButton>
+                </LoginHint>
+              </InputAdornment>
+            }
           />
           <FormControlLabel
             disabled={loading}

@@ -7,13 +7,25 @@ import {
   Button,
   ButtonBase,
   CircularProgress,
+  FormControl,
+  FormHelperText,
   IconButton,
-  TextField,
-  Tooltip,
+  InputLabel,
+  OutlinedInput,
   Typography,
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ChangeEvent, type SyntheticEvent } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type ReactElement,
+  type ChangeEvent,
+  type SyntheticEvent,
+} from 'react';
 import heroVideoUrl from '../../assets/videos/hero.mp4';
 import { useAppLocalizations, type AppLocalizations } from '../../core/l10n/app_localizations';
 import { localeProvider, type LanguageCode } from '../../core/l10n/locale_notifier';
@@ -24,6 +36,18 @@ import { themeModeProvider } from '../../core/theme/theme_notifier';
 
 const BACKDROP_COLOR = '#0A0E1A';
 const CODE_MAX_LENGTH = 6;
+
+// The tooltip's positioning code is not needed to draw the first screen: it loads right after.
+const Tooltip = lazy(() => import('@mui/material/Tooltip'));
+
+/** An icon button's tooltip; the button carries its name itself, also before the tooltip has loaded. */
+function SetupHint({ title, children }: { readonly title: string; readonly children: ReactElement }) {
+  return (
+    <Suspense fallback={children}>
+      <Tooltip title={title}>{children}</Tooltip>
+    </Suspense>
+  );
+}
 
 const LANGUAGE_PILLS: readonly { readonly label: string; readonly code: LanguageCode }[] = [
   { label: 'ID', code: 'id' },
@@ -149,14 +173,15 @@ function SetupThemeToggle() {
   const dark = theme.palette.mode === 'dark';
   const label = dark ? l.lightMode : l.darkMode;
   return (
-    <Tooltip title={label}>
+    <SetupHint title={label}>
       <IconButton
+        aria-label={label}
         onClick={() => void themeMode.setMode(dark ? 'light' : 'dark')}
         sx={{ color: theme.korvalis.scheme.onSurfaceVariant }}
       >
         {dark ? <LightMode /> : <DarkMode />}
       </IconButton>
-    </Tooltip>
+    </SetupHint>
   );
 }
 
@@ -171,6 +196,7 @@ export default function SetupScreen() {
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const shown = useRef(false);
+  const ids = { field: useId(), fieldError: useId() };
 
   useEffect(() => {
     shown.current = true;
@@ -257,28 +283,31 @@ export default function SetupScreen() {
           >
             {l.setupSubtitle}
           </Typography>
-          <TextField
-            sx={{ mt: 3 }}
-            label={l.setupCodeLabel}
-            placeholder="ABC"
-            value={code}
-            autoFocus
-            error={fieldError !== null}
-            helperText={fieldError ?? undefined}
-            onChange={(event: ChangeEvent<HTMLInputElement>) => {
-              setCode(filterCompanyCode(event.target.value));
-            }}
-            slotProps={{
-              htmlInput: {
+          {/* Built from its parts: the all-in-one text field also brings the code of its select
+              menu into the first screen. */}
+          <FormControl fullWidth error={fieldError !== null} sx={{ mt: 3 }}>
+            <InputLabel htmlFor={ids.field}>{l.setupCodeLabel}</InputLabel>
+            <OutlinedInput
+              id={ids.field}
+              label={l.setupCodeLabel}
+              placeholder="ABC"
+              value={code}
+              autoFocus
+              aria-describedby={fieldError === null ? undefined : ids.fieldError}
+              onChange={(event: ChangeEvent<HTMLInputElement>) => {
+                setCode(filterCompanyCode(event.target.value));
+              }}
+              inputProps={{
                 autoCapitalize: 'characters',
                 autoComplete: 'off',
                 autoCorrect: 'off',
                 spellCheck: false,
                 enterKeyHint: 'done',
                 style: { textAlign: 'center', fontSize: 24, fontWeight: 700, letterSpacing: 6 },
-              },
-            }}
-          />
+              }}
+            />
+            {fieldError !== null && <FormHelperText id={ids.fieldError}>{fieldError}</FormHelperText>}
+          </FormControl>
           {error !== null && (
             <Box
               role="alert"
