@@ -31,7 +31,9 @@ let worst = null;
 for (const screen of ['src/features/setup/setup_screen.tsx', 'src/features/auth/login_screen.tsx']) {
   const chunk = manifest[screen];
   if (!chunk) throw new Error(`no chunk for ${screen}`);
-  const files = closure([entry, chunk]);
+  // A fresh device also fetches the Indonesian texts before its first frame.
+  const texts = manifest['src/core/l10n/app_localizations_id.ts'];
+  const files = closure([entry, chunk, ...(texts ? [texts] : [])]);
   const total = [...files].reduce((sum, f) => sum + gz(f), 0);
   if (!worst || total > worst.total) worst = { screen, files, total };
 }

@@ -2,6 +2,8 @@ import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ApiClient } from './core/api/api_client';
+import { loadLanguage } from './core/l10n/app_localizations';
+import { preferences } from './platform/preferences';
 import { KorvalisErpApp } from './core/korvalis_erp_app';
 import { createContainer } from './core/state/container';
 import { TenantStore } from './core/tenant/tenant_store';
@@ -16,6 +18,12 @@ export async function main(): Promise<void> {
   } catch {
     // A storage that cannot delete now will be asked again at the next start.
   }
+  // The texts of the chosen language (Indonesian until one is chosen) are there for the first frame.
+  const chosen = await preferences
+    .get()
+    .get('app_locale')
+    .catch(() => null);
+  await loadLanguage(chosen ?? 'id').catch(() => undefined);
   const container = createContainer();
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');

@@ -1,7 +1,12 @@
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { RouterProvider } from 'react-router';
-import { AppLocalizationsContext, AppLocalizationsDelegate } from './l10n/app_localizations';
+import {
+  AppLocalizationsContext,
+  AppLocalizationsDelegate,
+  loadedLanguageCount,
+  subscribeToLanguages,
+} from './l10n/app_localizations';
 import { languageTag, localeProvider } from './l10n/locale_notifier';
 import { routerProvider } from './router/app_router';
 import { useRead, useWatch } from './state/hooks';
@@ -18,7 +23,10 @@ export function KorvalisErpApp() {
   const locale = useWatch(localeProvider);
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const dark = mode === 'dark' || (mode === 'system' && systemDark);
-  const l10n = useMemo(() => AppLocalizationsDelegate.load(locale), [locale]);
+  // A language fetched after the first frame makes a new text object, so every view re-reads.
+  const languages = useSyncExternalStore(subscribeToLanguages, loadedLanguageCount);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the texts are read at lookup time
+  const l10n = useMemo(() => AppLocalizationsDelegate.load(locale), [locale, languages]);
 
   useEffect(() => {
     document.title = APP_TITLE;

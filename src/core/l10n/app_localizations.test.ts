@@ -103,13 +103,35 @@ describe('a text missing from the chosen language', () => {
   it('falls back to English, and to the key when English lacks it too', async () => {
     vi.resetModules();
     vi.doMock('./app_localizations_id', () => ({ idTexts: { cancel: 'Batal' } }));
-    const { AppLocalizations: WithPartialIndonesian } = await import('./app_localizations');
+    const { AppLocalizations: WithPartialIndonesian, loadLanguage: loadFresh } = await import('./app_localizations');
+    await loadFresh('id');
     const l10n = new WithPartialIndonesian({ languageCode: 'id' });
 
     expect(l10n.t('cancel')).toBe('Batal');
     expect(l10n.t('retry')).toBe('Retry');
     expect(l10n.hrSubmit).toBe('Submit');
     expect(l10n.t('no_such_key')).toBe('no_such_key');
+  });
+});
+
+describe('languages fetched on demand', () => {
+  afterEach(() => {
+    vi.resetModules();
+  });
+
+  it('reads English until a language has arrived, then tells its listeners once', async () => {
+    vi.resetModules();
+    const fresh = await import('./app_localizations');
+    const zhLocale = { languageCode: 'zh', countryCode: 'CN' };
+    expect(new fresh.AppLocalizations(zhLocale).t('retry')).toBe('Retry');
+    const heard = vi.fn();
+    const stop = fresh.subscribeToLanguages(heard);
+    await Promise.all([fresh.loadLanguage('zh'), fresh.loadLanguage('zh')]);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(new fresh.AppLocalizations(zhLocale).t('retry')).toBe('重试');
+    await fresh.loadLanguage('fr');
+    expect(heard).toHaveBeenCalledTimes(1);
+    stop();
   });
 });
 

@@ -1,7 +1,5 @@
 import { createContext, useContext } from 'react';
 import { enTexts, type TextKey } from './app_localizations_en';
-import { idTexts } from './app_localizations_id';
-import { zhTexts } from './app_localizations_zh';
 
 export type { TextKey };
 
@@ -13,11 +11,54 @@ export interface AppLocale {
 
 type TextTable = Readonly<Record<TextKey, string>>;
 
-const tables: ReadonlyMap<string, TextTable> = new Map<string, TextTable>([
-  ['en', enTexts],
-  ['id', idTexts],
-  ['zh', zhTexts],
-]);
+/**
+ * The texts by language. English, the fallback of every lookup, is always here; the other
+ * languages are fetched on demand (start-up fetches the chosen one before the first frame),
+ * so the first screen does not carry every language.
+ */
+const tables = new Map<string, TextTable>([['en', enTexts]]);
+
+const loaders: Readonly<Record<string, () => Promise<TextTable>>> = {
+  id: () => import('./app_localizations_id').then((m) => m.idTexts),
+  zh: () => import('./app_localizations_zh').then((m) => m.zhTexts),
+};
+
+const pendingLoads = new Map<string, Promise<void>>();
+const tableListeners = new Set<() => void>();
+
+/** Fetches a language's texts once; languages the app does not have finish at once. */
+export function loadLanguage(code: string): Promise<void> {
+  const language = code === 'in' ? 'id' : code;
+  const loader = loaders[language];
+  if (tables.has(language) || loader === undefined) return Promise.resolve();
+  let pending = pendingLoads.get(language);
+  if (!pending) {
+    pending = loader().then(
+      (table) => {
+        tables.set(language, table);
+        for (const listener of [...tableListeners]) listener();
+      },
+      (error: unknown) => {
+        pendingLoads.delete(language);
+        throw error;
+      },
+    );
+    pendingLoads.set(language, pending);
+  }
+  return pending;
+}
+
+/** Tells when a fetched language arrives, so the views read its texts. */
+export function subscribeToLanguages(listener: () => void): () => void {
+  tableListeners.add(listener);
+  return () => {
+    tableListeners.delete(listener);
+  };
+}
+
+export function loadedLanguageCount(): number {
+  return tables.size;
+}
 
 // Withdrawn ISO 639 codes that older platforms still report, by their current codes.
 // Some Android devices report Indonesian as "in".

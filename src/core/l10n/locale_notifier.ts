@@ -1,7 +1,7 @@
 import { preferences } from '../../platform/preferences';
 import { StateNotifier } from '../state/notifier';
 import { notifierProvider } from '../state/providers';
-import type { AppLocale } from './app_localizations';
+import { loadLanguage, type AppLocale } from './app_localizations';
 
 export type LanguageCode = 'id' | 'en' | 'zh';
 
@@ -43,6 +43,8 @@ export class LocaleNotifier extends StateNotifier<AppLocale> {
   /** Takes effect at once; the code is stored afterwards. */
   async setLocale(code: LanguageCode): Promise<void> {
     this._chosen = true;
+    // Usually fetched in a moment; until then the English texts stand in.
+    loadLanguage(code).catch(() => undefined);
     this.state = LocaleNotifier._toLocale(code);
     await preferences.get().set(KEY, code);
   }

@@ -1,0 +1,281 @@
+// Benchmark of the shared list in Chromium (run by hand: npm run bench:list).
+// Builds bench/list_bench.html into a temporary directory, serves it on loopback, and drives
+// it with Playwright: 10,000 rows, the number of row elements in the page, the time to append
+// a page of 50 rows, and the gestures that only a real browser proves (load more near the end,
+// the short-page mend, pull to refresh by mouse and by touch, the 640 px breakpoint of the
+// layout's own width, and the browser back on the narrow detail page).
+import { execSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+
+const root = resolve(import.meta.dirname, '..');
+
+function chromiumPath() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'ignore'],
+      }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error(
+    'No Chromium found. Install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.',
+  );
+}
+
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
+
+function serve(dir) {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
+      /^(\.\.[/\\])+/,
+      '',
+    );
+    const file = join(dir, path === '/' ? 'list_bench.html' : path);
+    if (!file.startsWith(dir) || !existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((ok) => {
+    server.listen(0, '127.0.0.1', () => {
+      ok({ server, url: `http://127.0.0.1:${server.address().port}/` });
+    });
+  });
+}
+
+const results = [];
+let failed = 0;
+function check(name, ok, detail = '') {
+  results.push(`${ok ? 'ok  ' : 'FAIL'}  ${name}${detail ? ` (${detail})` : ''}`);
+  if (!ok) failed++;
+}
+
+const rowCount = (page) => page.locator('[role="listitem"]').count();
+const scroller = (page) => page.locator('[role="list"]');
+const bench = (page, fn, arg) => page.evaluate(fn, arg);
+
+async function desktopRun(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => window.listBench !== undefined);
+
+  await bench(page, () => window.listBench.setRows(10_000, true));
+  const rendered = await rowCount(page);
+  const viewportHeight = await scroller(page).evaluate((el) => el.clientHeight);
+  console.log(
+    `rows in the list: 10000; row elements in the page: ${rendered} (list ${viewportHeight} px high)`,
+  );
+  check(
+    'only about the rows in view are rendered',
+    rendered > 0 && rendered < 60,
+    `${rendered} row elements`,
+  );
+
+  // Append pages of 50 at the end of a long list, scrolled to the middle.
+  await scroller(page).evaluate((el) => {
+    el.scrollTop = 300_000;
+  });
+  await page.waitForTimeout(100);
+  const before = await scroller(page).evaluate((el) => el.scrollTop);
+  const timings = [];
+  for (let i = 0; i < 15; i++) timings.push(await bench(page, () => window.listBench.appendPage(50)));
+  const measured = timings.slice(3); // the first appends warm the JIT up
+  const sorted = (key) => measured.map((t) => t[key]).sort((a, b) => a - b);
+  const median = (xs) => xs[Math.floor(xs.length / 2)];
+  const commit = sorted('commitMs');
+  const frame = sorted('frameMs');
+  console.log(
+    `append a page of 50 rows (to 10,750): render and commit median ${median(commit).toFixed(1)} ms, max ${commit[commit.length - 1].toFixed(1)} ms; ` +
+      `until the frame is drawn median ${median(frame).toFixed(1)} ms (${measured.length} runs)`,
+  );
+  const after = await scroller(page).evaluate((el) => el.scrollTop);
+  check('the scroll position survives appended pages', Math.abs(after - before) < 1, `${before} → ${after}`);
+  const renderedAfter = await rowCount(page);
+  check('row elements stay few after the appends', renderedAfter < 60, `${renderedAfter} row elements`);
+
+  // Load more: near the end, not while loading.
+  await bench(page, () => {
+    window.listBench.calls.loadMore = 0;
+    return window.listBench.setLoading(true);
+  });
+  await scroller(page).evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await page.waitForTimeout(150);
+  const whileLoading = await bench(page, () => window.listBench.calls.loadMore);
+  check('no next page is asked for while a page loads', whileLoading === 0, `${whileLoading} calls`);
+  await bench(page, () => window.listBench.setLoading(false));
+  await page.mouse.move(300, 400);
+  await page.mouse.wheel(0, -100);
+  await page.waitForTimeout(100);
+  await page.mouse.wheel(0, 400);
+  await page
+    .waitForFunction(() => window.listBench.calls.loadMore > 0, null, { timeout: 3000 })
+    .catch(() => undefined);
+  const nearEnd = await bench(page, () => window.listBench.calls.loadMore);
+  check('scrolling near the end asks for the next page', nearEnd > 0, `${nearEnd} calls`);
+
+  // The mend: a first page too short to scroll asks for the next page by itself.
+  await bench(page, async () => {
+    await window.listBench.setRows(0, true);
+    window.listBench.calls.loadMore = 0;
+    await window.listBench.setRows(5, true);
+  });
+  await page.waitForTimeout(100);
+  const mend = await bench(page, () => window.listBench.calls.loadMore);
+  check('a short first page asks for the next page once, without scrolling', mend === 1, `${mend} calls`);
+
+  // Pull to refresh with a mouse drag.
+  await bench(page, () => window.listBench.setRows(100, false));
+  const box = await scroller(page).boundingBox();
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  for (let dy = 20; dy <= 260; dy += 20) await page.mouse.move(x, box.y + 40 + dy);
+  await page.mouse.up();
+  const pulled = await bench(page, () => window.listBench.calls.refresh);
+  const spinner = page.getByRole('progressbar', { name: 'Refreshing' });
+  const spinning = await spinner.isVisible();
+  await bench(page, () => window.listBench.finishRefresh());
+  await spinner.waitFor({ state: 'detached', timeout: 3000 }).catch(() => undefined);
+  check(
+    'pull to refresh by mouse drag',
+    pulled === 1 && spinning && (await spinner.count()) === 0,
+    `${pulled} refreshes`,
+  );
+  check(
+    'the click ending the pull selects no row',
+    (await bench(page, () => window.listBench.selected())) === null,
+  );
+
+  // The breakpoint follows the layout's own width, not the window's.
+  await bench(page, () => window.listBench.setWidth(640));
+  const wideAt640 = await page.getByText('Select an item').isVisible();
+  await bench(page, () => window.listBench.setWidth(639));
+  const narrowAt639 = (await page.getByText('Select an item').count()) === 0;
+  await bench(page, () => window.listBench.setWidth(null));
+  check('side by side at 640 px of its own width, one at a time at 639 px', wideAt640 && narrowAt639);
+
+  await context.close();
+}
+
+async function phoneRun(browser, url) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 1,
+  });
+  const page = await context.newPage();
+  await page.goto(`${url}?start`);
+  await page.waitForFunction(() => window.listBench !== undefined);
+  await bench(page, () => window.listBench.setRows(10_000, true));
+  console.log(`phone 412×915: row elements in the page with 10,000 rows: ${await rowCount(page)}`);
+
+  const cdp = await context.newCDPSession(page);
+  const touch = async (type, y) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y, id: 1 }],
+    });
+  // A drag that holds still before lifting, so no fling keeps the list moving afterwards.
+  const drag = async (from, to) => {
+    await touch('touchStart', from);
+    const steps = 12;
+    for (let i = 1; i <= steps; i++) await touch('touchMove', from + ((to - from) * i) / steps);
+    await page.waitForTimeout(150);
+    await touch('touchEnd', to);
+  };
+
+  // An upward drag scrolls the list as usual; a downward one at the top refreshes.
+  await drag(600, 200);
+  await page.waitForTimeout(300);
+  const scrolled = await scroller(page).evaluate((el) => el.scrollTop);
+  check('a touch drag up scrolls the list', scrolled > 0, `scrollTop ${Math.round(scrolled)}`);
+  await scroller(page).evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await page.waitForTimeout(100);
+  await drag(200, 520);
+  const refreshed = await bench(page, () => window.listBench.calls.refresh);
+  const spinning = await page.getByRole('progressbar', { name: 'Refreshing' }).isVisible();
+  await bench(page, () => window.listBench.finishRefresh());
+  check('pull to refresh by touch', refreshed === 1 && spinning, `${refreshed} refreshes`);
+
+  // Narrow detail page: the browser's back clears the selection and stays on the page.
+  await page.getByRole('button', { name: /SO-2025-00003/ }).click();
+  await page.getByText('Detail of SO-2025-00003').waitFor();
+  await page.waitForTimeout(100);
+  const urlBefore = page.url();
+  await page.evaluate(() => {
+    history.back();
+  });
+  await page
+    .getByText('Detail of SO-2025-00003')
+    .waitFor({ state: 'detached', timeout: 3000 })
+    .catch(() => undefined);
+  const cleared = (await page.getByText('Detail of SO-2025-00003').count()) === 0;
+  const listShown = await page.getByRole('button', { name: /SO-2025-00003/ }).isVisible();
+  check(
+    'the browser back on the narrow detail clears the selection and stays',
+    cleared && listShown && page.url() === urlBefore,
+  );
+  await page.getByRole('button', { name: /SO-2025-00004/ }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  check('the back bar clears the selection', (await bench(page, () => window.listBench.selected())) === null);
+
+  await context.close();
+}
+
+const outDir = mkdtempSync(join(tmpdir(), 'list-bench-'));
+let server;
+let browser;
+try {
+  await build({
+    configFile: false,
+    root: join(root, 'bench'),
+    base: './',
+    logLevel: 'warn',
+    plugins: [react()],
+    build: {
+      outDir,
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 5000,
+      rollupOptions: { input: join(root, 'bench', 'list_bench.html') },
+    },
+  });
+  const served = await serve(outDir);
+  server = served.server;
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  await desktopRun(browser, served.url);
+  await phoneRun(browser, served.url);
+} finally {
+  await browser?.close();
+  server?.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
+
+console.log('');
+for (const line of results) console.log(line);
+if (failed > 0) {
+  console.error(`${failed} check(s) failed`);
+  process.exit(1);
+}

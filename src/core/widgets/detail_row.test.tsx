@@ -1,0 +1,39 @@
+import { render, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { DetailRow, DetailSection } from './detail_row';
+import { StatusBadge } from './status_badge';
+
+describe('DetailRow', () => {
+  it.each([
+    ['a text', 'PT Sinar Jaya', 'PT Sinar Jaya'],
+    ['no value', null, '—'],
+    ['an absent value', undefined, '—'],
+    ['an empty text', '', ''],
+  ])('with %s shows %j', (_, value, shown) => {
+    const { container } = render(<DetailRow label="Customer" value={value} />);
+    const [label, valueCell] = Array.from(container.firstElementChild?.children ?? []);
+    expect(label?.textContent).toBe('Customer');
+    expect(valueCell?.textContent).toBe(shown);
+  });
+
+  it('shows the value view instead of the text value', () => {
+    render(<DetailRow label="Status" value="ignored" valueView={<StatusBadge status="paid" />} />);
+    expect(screen.getByText('Paid')).toBeInTheDocument();
+    expect(screen.queryByText('ignored')).toBeNull();
+    expect(screen.queryByText('—')).toBeNull();
+  });
+});
+
+describe('DetailSection', () => {
+  it('is a titled region holding its rows in order', () => {
+    render(
+      <DetailSection title="Order">
+        <DetailRow label="Code" value="SO-2025-0001" />
+        <DetailRow label="Date" value="2025-03-05" />
+      </DetailSection>,
+    );
+    const region = screen.getByRole('region', { name: 'Order' });
+    expect(within(region).getByRole('heading', { name: 'Order' })).toBeInTheDocument();
+    expect(region.textContent).toBe('OrderCodeSO-2025-0001Date2025-03-05');
+  });
+});
