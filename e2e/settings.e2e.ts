@@ -91,6 +91,9 @@ test('"Change company" asks first; cancelling changes nothing, confirming ends o
   await company.getByRole('button', { name: 'Change company' }).click();
   await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();
+  await company.getByRole('button', { name: 'Change company' }).click();
+  await page.goBack();
+  await expect(dialog).toBeHidden();
   await expect(page).toHaveURL(/\/settings$/);
   expect(await harness.api.requestLog({ path: demoPath('/auth/logout') })).toHaveLength(0);
 

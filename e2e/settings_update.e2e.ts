@@ -27,10 +27,13 @@ async function openSettings(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/settings$/);
 }
 
-/** Taps the backdrop beside the dialog, then presses the back key. */
+/** Taps the backdrop beside the dialog, presses Escape and goes back; the page stays where it was. */
 async function tryToDismiss(page: Page): Promise<void> {
+  const url = page.url();
   await page.mouse.click(4, 4);
   await page.keyboard.press('Escape');
+  await page.goBack();
+  expect(page.url()).toBe(url);
 }
 
 test.describe('the automatic check on the sign-in page', () => {
@@ -151,7 +154,7 @@ test.describe('the manual check in Settings', () => {
     ]);
   });
 
-  test('an optional update closes when tapping outside', async ({ page, harness }) => {
+  test('an optional update closes when tapping outside, and on going back', async ({ page, harness }) => {
     await signIn(page, harness, 'manager');
     await openSettings(page);
     await answerUpdate(harness, 'optional');
@@ -159,6 +162,12 @@ test.describe('the manual check in Settings', () => {
     await expect(updateDialog(page)).toBeVisible();
     await page.mouse.click(4, 4);
     await expect(updateDialog(page)).toBeHidden();
+
+    await page.getByRole('button', { name: 'Check for updates' }).click();
+    await expect(updateDialog(page)).toBeVisible();
+    await page.goBack();
+    await expect(updateDialog(page)).toBeHidden();
+    await expect(page).toHaveURL(/\/settings$/);
   });
 
   test('shows a forced update in its undismissable dialog', async ({ page, harness }) => {

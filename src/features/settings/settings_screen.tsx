@@ -32,6 +32,7 @@ import { useRead, useWatch } from '../../core/state/hooks';
 import { tenantProvider } from '../../core/tenant/tenant_provider';
 import { themeModeProvider, type ThemeMode } from '../../core/theme/theme_notifier';
 import { appInfo } from '../../platform/app_info';
+import { backButton } from '../../platform/back_button';
 import { useUpdateCheck } from '../app_update/update_check_view';
 
 /** The language names, the same in every language. */
@@ -88,6 +89,14 @@ export default function SettingsScreen() {
       shown = false;
     };
   }, []);
+
+  // The system back closes the confirmation with no answer.
+  useEffect(() => {
+    if (!confirmingChange) return;
+    return backButton.get().intercept(() => {
+      setConfirmingChange(false);
+    });
+  }, [confirmingChange]);
 
   const changeCompany = async () => {
     await auth.logout();
