@@ -23,7 +23,12 @@ export async function answerUpdate(
 
 /** Makes the version check fail with the given status. */
 export async function failUpdateCheck(harness: Harness, status = 500, slug = 'demo'): Promise<void> {
-  await harness.api.overrideAnswer({ method: 'GET', path: companyPath(slug, '/app/version'), status, body: {} });
+  await harness.api.overrideAnswer({
+    method: 'GET',
+    path: companyPath(slug, '/app/version'),
+    status,
+    body: {},
+  });
 }
 
 /** The version checks the app has made so far. */

@@ -9,7 +9,10 @@ export type UpdateKind = 'none' | 'optional' | 'forced';
 export const STORE_URL = 'https://play.google.com/store/apps/details?id=com.korvalis.erp';
 
 /** The answer of "/app/version" for each kind of update, as the real server words it. */
-export function versionAnswer(kind: UpdateKind, changes: Readonly<Record<string, unknown>> = {}): Record<string, unknown> {
+export function versionAnswer(
+  kind: UpdateKind,
+  changes: Readonly<Record<string, unknown>> = {},
+): Record<string, unknown> {
   const newer = kind !== 'none';
   return {
     update_available: newer,

@@ -5,7 +5,7 @@ import { authNotifierProvider, type AuthNotifier } from '../auth/auth_notifier';
 import { provider } from '../state/providers';
 import { tenantProvider, type TenantNotifier } from '../tenant/tenant_provider';
 import { PlainPage } from './placeholder_screen';
-import { redirectFor } from './redirect_rule';
+import { matchedPathOf, redirectFor } from './redirect_rule';
 import { loginRoute, setupRoute, shellLoad, shellRoutes } from './route_table';
 import { mergeListenables, RouterRefreshStream, type Listenable } from './router_refresh_stream';
 
@@ -66,8 +66,9 @@ function RedirectGate({
     (onChange) => refresh.subscribe(onChange),
     () => `${String(tenant.state?.code)}|${auth.state.kind}`,
   );
-  const target = redirectFor(location.pathname, tenant.state, auth.state);
-  const mustMove = target !== null && target !== location.pathname;
+  const path = matchedPathOf(location.pathname);
+  const target = redirectFor(path, tenant.state, auth.state);
+  const mustMove = target !== null && target !== path;
   useEffect(() => {
     if (mustMove) void navigate(target, { replace: true });
   }, [mustMove, target, navigate]);

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { AuthAuthenticated, AuthLoading, AuthUnauthenticated, AuthUser, type AuthState } from '../auth/auth_state';
+import {
+  AuthAuthenticated,
+  AuthLoading,
+  AuthUnauthenticated,
+  AuthUser,
+  type AuthState,
+} from '../auth/auth_state';
 import { TenantRecord } from '../tenant/tenant_record';
-import { redirectFor } from './redirect_rule';
+import { matchedPathOf, redirectFor } from './redirect_rule';
 
 const ACME = new TenantRecord('ACME', 'acme', 'Acme', 'https://acme.example.test');
 const SIGNED_IN = AuthAuthenticated(new AuthUser(1, 'Sari', 'sari@acme.test'));
@@ -49,5 +55,23 @@ describe('redirectFor', () => {
     ['/unknown/page', SIGNED_IN, null],
   ] as const)('with a company at %s and %o goes to %s', (path, auth, target) => {
     expect(redirectFor(path, ACME, auth)).toBe(target);
+  });
+});
+
+describe('matchedPathOf', () => {
+  it.each([
+    ['/login', '/login'],
+    ['/login/', '/login'],
+    ['/Login', '/login'],
+    ['/SETUP//', '/setup'],
+    ['/', '/'],
+    ['//', '/'],
+    ['/sales/invoices/', '/sales/invoices'],
+  ])('%s matches the route %s', (pathname, matched) => {
+    expect(matchedPathOf(pathname)).toBe(matched);
+  });
+
+  it('keeps a signed-in user off the sign-in page whatever its spelling', () => {
+    expect(redirectFor(matchedPathOf('/Login/'), ACME, SIGNED_IN)).toBe('/');
   });
 });

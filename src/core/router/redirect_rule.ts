@@ -13,3 +13,12 @@ export function redirectFor(path: string, tenant: TenantRecord | null, auth: Aut
   if (path === '/login') return '/';
   return null;
 }
+
+/**
+ * The route path a location matches, as the rule compares it: routes match without regard
+ * to case or a trailing slash, so "/Login/" is the sign-in route.
+ */
+export function matchedPathOf(pathname: string): string {
+  const trimmed = pathname.replace(/\/+$/, '');
+  return trimmed === '' ? '/' : trimmed.toLowerCase();
+}

@@ -22,7 +22,12 @@ const ACME = new TenantRecord('ACME', 'acme', 'Acme', BASE);
 const EN = new AppLocalizations({ languageCode: 'en' });
 
 const NO_UPDATE = { update_available: false, latest_version: '1.0.0' };
-const OPTIONAL = { update_available: true, update_required: false, is_mandatory: false, latest_version: '2.0.0' };
+const OPTIONAL = {
+  update_available: true,
+  update_required: false,
+  is_mandatory: false,
+  latest_version: '2.0.0',
+};
 const FORCED = { update_available: true, update_required: true, is_mandatory: true, latest_version: '2.0.0' };
 
 function serveVersion(answer: { status?: number; body?: unknown }): SeenRequest[] {
@@ -73,14 +78,26 @@ afterEach(() => {
 describe('AppUpdateInfo.fromJson', () => {
   it.each([
     [{}, [false, false, false, '', null, null]],
-    [{ update_available: 'true', update_required: 1, is_mandatory: null }, [false, false, false, '', null, null]],
+    [
+      { update_available: 'true', update_required: 1, is_mandatory: null },
+      [false, false, false, '', null, null],
+    ],
     [{ latest_version: null, version: '2.0.0' }, [false, false, false, '2.0.0', null, null]],
-    [{ latest_version: '3.1.0', version: '2.0.0', play_store_url: 'https://s', release_notes: 'Faster' },
-      [false, false, false, '3.1.0', 'https://s', 'Faster']],
+    [
+      { latest_version: '3.1.0', version: '2.0.0', play_store_url: 'https://s', release_notes: 'Faster' },
+      [false, false, false, '3.1.0', 'https://s', 'Faster'],
+    ],
     [{ ...FORCED, play_store_url: null, release_notes: null }, [true, true, true, '2.0.0', null, null]],
   ])('reads %j', (json, expected) => {
     const info = AppUpdateInfo.fromJson(json);
-    expect([info.updateAvailable, info.updateRequired, info.isMandatory, info.latestVersion, info.playStoreUrl, info.releaseNotes]).toEqual(expected);
+    expect([
+      info.updateAvailable,
+      info.updateRequired,
+      info.isMandatory,
+      info.latestVersion,
+      info.playStoreUrl,
+      info.releaseNotes,
+    ]).toEqual(expected);
   });
 
   it.each([
@@ -109,12 +126,15 @@ describe('AppUpdateService', () => {
     await secureStorage.get().write('api_token::ACME', 'tok');
     const seen = serveVersion({ body: NO_UPDATE });
     await new AppUpdateService(read(container, apiClientProvider)).check();
-    expect(seen[0]?.url.search).toBe('?platform=android&client=universal&current_version=2.1.0&build_number=27');
+    expect(seen[0]?.url.search).toBe(
+      '?platform=android&client=universal&current_version=2.1.0&build_number=27',
+    );
     expect(seen[0]?.headers.get('authorization')).toBe('Bearer tok');
   });
 
   describe('openStore', () => {
-    const service = (platform: string) => new AppUpdateService(read(container, apiClientProvider), () => platform);
+    const service = (platform: string) =>
+      new AppUpdateService(read(container, apiClientProvider), () => platform);
     const info = (url: string | null) => AppUpdateInfo.fromJson({ ...FORCED, play_store_url: url });
 
     it.each([
@@ -145,7 +165,9 @@ describe('AppUpdateService', () => {
       ['throws', () => Promise.reject(new Error('no activity'))],
     ])('fails with "Could not open the store." when the launcher %s', async (_name, open) => {
       urlLauncher.override({ open });
-      await expect(service('android').openStore(info('https://s.test/app'))).rejects.toThrow(StoreLinkMessages.cannotOpen);
+      await expect(service('android').openStore(info('https://s.test/app'))).rejects.toThrow(
+        StoreLinkMessages.cannotOpen,
+      );
     });
   });
 });

@@ -1,10 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../core/l10n/app_localizations';
 import { useContainer } from '../../core/state/hooks';
 import { useShowSnackBar } from '../../core/widgets/snack_bar';
 import { checkForUpdates, type UpdateCheckView } from './app_update_provider';
 import type { AppUpdateInfo } from './app_version_model';
-import { UpdateDialog } from './update_dialog';
+
+// Only a run that finds an update needs the dialog: it stays out of the first screen's code.
+const UpdateDialog = lazy(() => import('./update_dialog').then((m) => ({ default: m.UpdateDialog })));
 
 interface ShownDialog {
   readonly info: AppUpdateInfo;
@@ -77,6 +79,10 @@ export function useUpdateCheck(): UpdateCheck {
     [view, container],
   );
 
-  const dialog = shown && <UpdateDialog info={shown.info} dismissible={shown.dismissible} onClose={shown.closed} />;
+  const dialog = shown && (
+    <Suspense fallback={null}>
+      <UpdateDialog info={shown.info} dismissible={shown.dismissible} onClose={shown.closed} />
+    </Suspense>
+  );
   return { view, run, dialog };
 }

@@ -10,15 +10,28 @@ import {
   ButtonBase,
   Checkbox,
   CircularProgress,
+  FormControl,
   FormControlLabel,
+  FormHelperText,
   IconButton,
   InputAdornment,
-  TextField,
-  Tooltip,
+  InputLabel,
+  OutlinedInput,
   Typography,
+  type OutlinedInputProps,
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type KeyboardEvent, type SyntheticEvent } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type ReactElement,
+  type KeyboardEvent,
+  type SyntheticEvent,
+} from 'react';
 import heroVideoUrl from '../../assets/videos/hero.mp4';
 import { authNotifierProvider, LoginMessages } from '../../core/auth/auth_notifier';
 import { RememberedEmail } from '../../core/auth/remembered_email';
@@ -34,6 +47,18 @@ const BACKDROP_COLOR = '#0A0E1A';
 
 /** The name of the eye button; the text table has no entry for it. */
 const SHOW_PASSWORD = 'Show password';
+
+// The tooltip's positioning code is not needed to draw the first screen: it loads right after.
+const Tooltip = lazy(() => import('@mui/material/Tooltip'));
+
+/** An icon button's tooltip; the button carries its name itself, also before the tooltip has loaded. */
+function LoginHint({ title, children }: { readonly title: string; readonly children: ReactElement }) {
+  return (
+    <Suspense fallback={children}>
+      <Tooltip title={title}>{children}</Tooltip>
+    </Suspense>
+  );
+}
 
 const LANGUAGE_PILLS: readonly { readonly label: string; readonly code: LanguageCode }[] = [
   { label: 'ID', code: 'id' },
@@ -139,14 +164,39 @@ function LoginThemeToggle() {
   const dark = theme.palette.mode === 'dark';
   const label = dark ? l.lightMode : l.darkMode;
   return (
-    <Tooltip title={label}>
+    <LoginHint title={label}>
       <IconButton
+        aria-label={label}
         onClick={() => void themeMode.setMode(dark ? 'light' : 'dark')}
         sx={{ color: theme.korvalis.scheme.onSurfaceVariant }}
       >
         {dark ? <LightMode /> : <DarkMode />}
       </IconButton>
-    </Tooltip>
+    </LoginHint>
+  );
+}
+
+/**
+ * An outlined field with its label and its validation message. Built from its parts: the
+ * all-in-one text field also brings the code of its select menu into the first screen.
+ */
+function LoginField({
+  label,
+  error,
+  ...input
+}: { readonly label: string; readonly error: string | null } & Omit<OutlinedInputProps, 'label' | 'error'>) {
+  const id = useId();
+  return (
+    <FormControl fullWidth error={error !== null} sx={{ mt: 2 }}>
+      <InputLabel htmlFor={id}>{label}</InputLabel>
+      <OutlinedInput
+        id={id}
+        label={label}
+        aria-describedby={error === null ? undefined : `${id}-error`}
+        {...input}
+      />
+      {error !== null && <FormHelperText id={`${id}-error`}>{error}</FormHelperText>}
+    </FormControl>
   );
 }
 
@@ -157,9 +207,9 @@ function LoginThemeToggle() {
 export default function LoginScreen() {
   const l = useAppLocalizations();
   const theme = useTheme();
-  const auth = useRead(authNotifierProvider);
   const tenantNotifier = useRead(tenantProvider);
   const tenant = useWatch(tenantProvider);
+  const auth = useRead(authNotifierProvider);
   const updates = useUpdateCheck();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -230,7 +280,8 @@ export default function LoginScreen() {
     const trimmedEmail = email.trim();
     try {
       const message = await auth.login(trimmedEmail, password);
-      if (message === null && code !== null) await RememberedEmail.save(code, rememberMe ? trimmedEmail : null);
+      if (message === null && code !== null)
+        await RememberedEmail.save(code, rememberMe ? trimmedEmail : null);
       if (!shown.current) return;
       // On success loading stays set: the router leads on to the dashboard.
       if (message !== null) {
@@ -297,10 +348,16 @@ export default function LoginScreen() {
           <Box sx={{ mt: 2 }}>
             <BrandLogo height={72} showName={false} />
           </Box>
-          <Typography component="h1" sx={{ mt: '10px', fontSize: 16, lineHeight: 1.5, fontWeight: 700, textAlign: 'center' }}>
+          <Typography
+            component="h1"
+            sx={{ mt: '10px', fontSize: 16, lineHeight: 1.5, fontWeight: 700, textAlign: 'center' }}
+          >
             Korvalis ERP
           </Typography>
-          <Typography variant="body2" sx={{ fontSize: 12, color: scheme.onSurfaceVariant, textAlign: 'center', minHeight: 18 }}>
+          <Typography
+            variant="body2"
+            sx={{ fontSize: 12, color: scheme.onSurfaceVariant, textAlign: 'center', minHeight: 18 }}
+          >
             {tenant?.name ?? ''}
           </Typography>
           <Button
@@ -311,65 +368,60 @@ export default function LoginScreen() {
           >
             {l.changeCompany}
           </Button>
-          <TextField
-            sx={{ mt: 2 }}
+          <LoginField
             label={l.email}
-            type="email"
+            error={emailError}
             value={email}
-            error={emailError !== null}
-            helperText={emailError ?? undefined}
             onChange={(event) => {
               setEmail(event.target.value);
             }}
             onKeyDown={onEmailKeyDown}
-            slotProps={{
-              htmlInput: { inputMode: 'email', autoComplete: 'username', enterKeyHint: 'next', spellCheck: false },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <EmailOutlined color="primary" aria-hidden />
-                  </InputAdornment>
-                ),
-              },
+            // A text field with the e-mail keyboard: an e-mail input would strip the blanks itself.
+            inputProps={{
+              inputMode: 'email',
+              autoComplete: 'username',
+              autoCapitalize: 'none',
+              enterKeyHint: 'next',
+              spellCheck: false,
             }}
+            startAdornment={
+              <InputAdornment position="start">
+                <EmailOutlined color="primary" aria-hidden />
+              </InputAdornment>
+            }
           />
-          <TextField
-            sx={{ mt: 2 }}
+          <LoginField
             label={l.password}
+            error={passwordError}
             type={passwordHidden ? 'password' : 'text'}
             value={password}
             inputRef={passwordField}
-            error={passwordError !== null}
-            helperText={passwordError ?? undefined}
             onChange={(event) => {
               setPassword(event.target.value);
             }}
-            slotProps={{
-              htmlInput: { autoComplete: 'current-password', enterKeyHint: 'done' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <LockOutlined color="primary" aria-hidden />
-                  </InputAdornment>
-                ),
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <Tooltip title={SHOW_PASSWORD}>
-                      <IconButton
-                        edge="end"
-                        aria-pressed={!passwordHidden}
-                        onClick={() => {
-                          setPasswordHidden((hidden) => !hidden);
-                        }}
-                        sx={{ color: scheme.onSurfaceVariant }}
-                      >
-                        {passwordHidden ? <VisibilityOff /> : <Visibility />}
-                      </IconButton>
-                    </Tooltip>
-                  </InputAdornment>
-                ),
-              },
-            }}
+            inputProps={{ autoComplete: 'current-password', enterKeyHint: 'done' }}
+            startAdornment={
+              <InputAdornment position="start">
+                <LockOutlined color="primary" aria-hidden />
+              </InputAdornment>
+            }
+            endAdornment={
+              <InputAdornment position="end">
+                <LoginHint title={SHOW_PASSWORD}>
+                  <IconButton
+                    edge="end"
+                    aria-label={SHOW_PASSWORD}
+                    aria-pressed={!passwordHidden}
+                    onClick={() => {
+                      setPasswordHidden((hidden) => !hidden);
+                    }}
+                    sx={{ color: scheme.onSurfaceVariant }}
+                  >
+                    {passwordHidden ? <VisibilityOff /> : <Visibility />}
+                  </IconButton>
+                </LoginHint>
+              </InputAdornment>
+            }
           />
           <FormControlLabel
             disabled={loading}
@@ -383,10 +435,21 @@ export default function LoginScreen() {
               />
             }
             label={l.rememberMe}
-            sx={{ mt: 1, mx: 0, py: '2px', borderRadius: '6px', width: '100%', '& .MuiFormControlLabel-label': { fontSize: 14 } }}
+            sx={{
+              mt: 1,
+              mx: 0,
+              py: '2px',
+              borderRadius: '6px',
+              width: '100%',
+              '& .MuiFormControlLabel-label': { fontSize: 14 },
+            }}
           />
           {error !== null && (
-            <Typography role="alert" variant="body2" sx={{ mt: 1.5, color: 'error.main', textAlign: 'center' }}>
+            <Typography
+              role="alert"
+              variant="body2"
+              sx={{ mt: 1.5, color: 'error.main', textAlign: 'center' }}
+            >
               {error}
             </Typography>
           )}
@@ -398,7 +461,11 @@ export default function LoginScreen() {
             aria-label={loading ? l.signIn : undefined}
             sx={{ mt: 2, py: '12px' }}
           >
-            {loading ? <CircularProgress size={20} thickness={4.4} sx={{ color: '#fff' }} aria-hidden /> : l.signIn}
+            {loading ? (
+              <CircularProgress size={20} thickness={4.4} sx={{ color: '#fff' }} aria-hidden />
+            ) : (
+              l.signIn
+            )}
           </Button>
         </Box>
       </Box>

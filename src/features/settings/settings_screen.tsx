@@ -32,6 +32,7 @@ import { useRead, useWatch } from '../../core/state/hooks';
 import { tenantProvider } from '../../core/tenant/tenant_provider';
 import { themeModeProvider, type ThemeMode } from '../../core/theme/theme_notifier';
 import { appInfo } from '../../platform/app_info';
+import { backButton } from '../../platform/back_button';
 import { useUpdateCheck } from '../app_update/update_check_view';
 
 /** The language names, the same in every language. */
@@ -88,6 +89,14 @@ export default function SettingsScreen() {
       shown = false;
     };
   }, []);
+
+  // The system back closes the confirmation with no answer.
+  useEffect(() => {
+    if (!confirmingChange) return;
+    return backButton.get().intercept(() => {
+      setConfirmingChange(false);
+    });
+  }, [confirmingChange]);
 
   const changeCompany = async () => {
     await auth.logout();
@@ -156,7 +165,9 @@ export default function SettingsScreen() {
                   {initialOf(user.name)}
                 </Avatar>
                 <Box sx={{ minWidth: 0 }}>
-                  <Typography sx={{ fontSize: 14, fontWeight: 500, overflowWrap: 'anywhere' }}>{user.name}</Typography>
+                  <Typography sx={{ fontSize: 14, fontWeight: 500, overflowWrap: 'anywhere' }}>
+                    {user.name}
+                  </Typography>
                   <Typography variant="body2" sx={{ fontSize: 12, overflowWrap: 'anywhere' }}>
                     {user.email}
                   </Typography>
@@ -180,6 +191,7 @@ export default function SettingsScreen() {
             <Heading id={ids.company}>{l.company}</Heading>
             <Card>
               <ListItem
+                component="div"
                 secondaryAction={
                   <Button
                     onClick={() => {
@@ -194,7 +206,11 @@ export default function SettingsScreen() {
                 <ListItemIcon>
                   <Apartment aria-hidden />
                 </ListItemIcon>
-                <ListItemText primary={tenant.name} secondary={tenant.code} sx={{ overflowWrap: 'anywhere' }} />
+                <ListItemText
+                  primary={tenant.name}
+                  secondary={tenant.code}
+                  sx={{ overflowWrap: 'anywhere' }}
+                />
               </ListItem>
             </Card>
           </Box>

@@ -2,9 +2,30 @@ import Apartment from '@mui/icons-material/Apartment';
 import DarkMode from '@mui/icons-material/DarkMode';
 import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import LightMode from '@mui/icons-material/LightMode';
-import { Box, Button, ButtonBase, CircularProgress, IconButton, TextField, Tooltip, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  FormControl,
+  FormHelperText,
+  IconButton,
+  InputLabel,
+  OutlinedInput,
+  Typography,
+} from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ChangeEvent, type SyntheticEvent } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type ReactElement,
+  type ChangeEvent,
+  type SyntheticEvent,
+} from 'react';
 import heroVideoUrl from '../../assets/videos/hero.mp4';
 import { useAppLocalizations, type AppLocalizations } from '../../core/l10n/app_localizations';
 import { localeProvider, type LanguageCode } from '../../core/l10n/locale_notifier';
@@ -16,6 +37,18 @@ import { themeModeProvider } from '../../core/theme/theme_notifier';
 const BACKDROP_COLOR = '#0A0E1A';
 const CODE_MAX_LENGTH = 6;
 
+// The tooltip's positioning code is not needed to draw the first screen: it loads right after.
+const Tooltip = lazy(() => import('@mui/material/Tooltip'));
+
+/** An icon button's tooltip; the button carries its name itself, also before the tooltip has loaded. */
+function SetupHint({ title, children }: { readonly title: string; readonly children: ReactElement }) {
+  return (
+    <Suspense fallback={children}>
+      <Tooltip title={title}>{children}</Tooltip>
+    </Suspense>
+  );
+}
+
 const LANGUAGE_PILLS: readonly { readonly label: string; readonly code: LanguageCode }[] = [
   { label: 'ID', code: 'id' },
   { label: 'EN', code: 'en' },
@@ -24,7 +57,10 @@ const LANGUAGE_PILLS: readonly { readonly label: string; readonly code: Language
 
 /** What the code field lets through: letters and digits only, at most six, in capitals. */
 export function filterCompanyCode(typed: string): string {
-  return typed.replace(/[^A-Za-z0-9]/g, '').slice(0, CODE_MAX_LENGTH).toUpperCase();
+  return typed
+    .replace(/[^A-Za-z0-9]/g, '')
+    .slice(0, CODE_MAX_LENGTH)
+    .toUpperCase();
 }
 
 function messageFor(kind: TenantSetupError, l: AppLocalizations): string {
@@ -137,14 +173,15 @@ function SetupThemeToggle() {
   const dark = theme.palette.mode === 'dark';
   const label = dark ? l.lightMode : l.darkMode;
   return (
-    <Tooltip title={label}>
+    <SetupHint title={label}>
       <IconButton
+        aria-label={label}
         onClick={() => void themeMode.setMode(dark ? 'light' : 'dark')}
         sx={{ color: theme.korvalis.scheme.onSurfaceVariant }}
       >
         {dark ? <LightMode /> : <DarkMode />}
       </IconButton>
-    </Tooltip>
+    </SetupHint>
   );
 }
 
@@ -159,6 +196,7 @@ export default function SetupScreen() {
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const shown = useRef(false);
+  const ids = { field: useId(), fieldError: useId() };
 
   useEffect(() => {
     shown.current = true;
@@ -233,36 +271,48 @@ export default function SetupScreen() {
             <SetupThemeToggle />
           </Box>
           <Apartment aria-hidden color="primary" sx={{ fontSize: 52, alignSelf: 'center', mt: 2 }} />
-          <Typography component="h1" sx={{ mt: 1.5, fontSize: 22, lineHeight: 1.3, fontWeight: 700, textAlign: 'center' }}>
+          <Typography
+            component="h1"
+            sx={{ mt: 1.5, fontSize: 22, lineHeight: 1.3, fontWeight: 700, textAlign: 'center' }}
+          >
             {l.setupTitle}
           </Typography>
-          <Typography variant="body2" sx={{ mt: 1, fontSize: 12, color: onSurfaceVariant, textAlign: 'center' }}>
+          <Typography
+            variant="body2"
+            sx={{ mt: 1, fontSize: 12, color: onSurfaceVariant, textAlign: 'center' }}
+          >
             {l.setupSubtitle}
           </Typography>
-          <TextField
-            sx={{ mt: 3 }}
-            label={l.setupCodeLabel}
-            placeholder="ABC"
-            value={code}
-            autoFocus
-            error={fieldError !== null}
-            helperText={fieldError ?? undefined}
-            onChange={(event: ChangeEvent<HTMLInputElement>) => {
-              setCode(filterCompanyCode(event.target.value));
-            }}
-            slotProps={{
-              htmlInput: {
+          {/* Built from its parts: the all-in-one text field also brings the code of its select
+              menu into the first screen. */}
+          <FormControl fullWidth error={fieldError !== null} sx={{ mt: 3 }}>
+            <InputLabel htmlFor={ids.field}>{l.setupCodeLabel}</InputLabel>
+            <OutlinedInput
+              id={ids.field}
+              label={l.setupCodeLabel}
+              placeholder="ABC"
+              value={code}
+              autoFocus
+              aria-describedby={fieldError === null ? undefined : ids.fieldError}
+              onChange={(event: ChangeEvent<HTMLInputElement>) => {
+                setCode(filterCompanyCode(event.target.value));
+              }}
+              inputProps={{
                 autoCapitalize: 'characters',
                 autoComplete: 'off',
                 autoCorrect: 'off',
                 spellCheck: false,
                 enterKeyHint: 'done',
                 style: { textAlign: 'center', fontSize: 24, fontWeight: 700, letterSpacing: 6 },
-              },
-            }}
-          />
+              }}
+            />
+            {fieldError !== null && <FormHelperText id={ids.fieldError}>{fieldError}</FormHelperText>}
+          </FormControl>
           {error !== null && (
-            <Box role="alert" sx={{ mt: 2, display: 'flex', alignItems: 'flex-start', gap: 1, color: 'error.main' }}>
+            <Box
+              role="alert"
+              sx={{ mt: 2, display: 'flex', alignItems: 'flex-start', gap: 1, color: 'error.main' }}
+            >
               <ErrorOutlineOutlined aria-hidden sx={{ fontSize: 18, mt: '1px' }} />
               <Typography variant="body2" sx={{ color: 'inherit', overflowWrap: 'anywhere' }}>
                 {error}
@@ -277,9 +327,16 @@ export default function SetupScreen() {
             aria-label={loading ? l.setupContinue : undefined}
             sx={{ mt: 3, py: '16px' }}
           >
-            {loading ? <CircularProgress size={20} thickness={4.4} color="inherit" aria-hidden /> : l.setupContinue}
+            {loading ? (
+              <CircularProgress size={20} thickness={4.4} color="inherit" aria-hidden />
+            ) : (
+              l.setupContinue
+            )}
           </Button>
-          <Typography variant="body2" sx={{ mt: 3, fontSize: 12, color: onSurfaceVariant, textAlign: 'center' }}>
+          <Typography
+            variant="body2"
+            sx={{ mt: 3, fontSize: 12, color: onSurfaceVariant, textAlign: 'center' }}
+          >
             Korvalis ERP
           </Typography>
         </Box>
