@@ -125,6 +125,8 @@ export interface DemoUser {
   readonly permissions: readonly string[];
   readonly isSuperAdmin: boolean;
   readonly menu: MenuTreeJson;
+  /** Field staff: clocks in and out anywhere (the location is only recorded). */
+  readonly geofenceExempt?: boolean;
 }
 
 export interface CompanyDef {
@@ -178,6 +180,7 @@ export const DEMO_USERS = {
     permissions: ['hr.self-service'],
     isSuperAdmin: false,
     menu: buildMenu({ hr: '*' }, true),
+    geofenceExempt: true,
   },
 } as const satisfies Record<string, DemoUser>;
 

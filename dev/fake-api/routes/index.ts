@@ -1,7 +1,15 @@
 import type { FakeApiModule } from '../module';
 import { appModule } from './app';
 import { authModule } from './auth';
+import { hrModule } from './hr';
+import { reportsModule } from './reports';
 import { salesModule } from './sales';
 
-/** Every endpoint module of the company API; add new ones here. */
-export const COMPANY_MODULES: readonly FakeApiModule[] = [authModule, appModule, salesModule];
+/** Every endpoint module of the company API; add new ones here, one per line. */
+export const COMPANY_MODULES: readonly FakeApiModule[] = [
+  authModule,
+  appModule,
+  salesModule,
+  reportsModule,
+  hrModule,
+];

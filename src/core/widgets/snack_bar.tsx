@@ -3,10 +3,21 @@ import { useRead, useWatch } from '../state/hooks';
 import { StateNotifier } from '../state/notifier';
 import { notifierProvider } from '../state/providers';
 
+export interface SnackBarOptions {
+  /** A background colour (white text on it); the toolkit's own when absent. */
+  readonly background?: string;
+  /** How long it shows; the toolkit's 4 s when absent. */
+  readonly durationMs?: number | null;
+}
+
 export interface SnackBarMessage {
   readonly id: number;
   readonly text: string;
+  readonly background: string | null;
+  readonly durationMs: number;
 }
+
+const DEFAULT_DURATION_MS = 4000;
 
 /** The app-wide queue of snack-bar messages: one shows at a time. */
 export class SnackBarNotifier extends StateNotifier<readonly SnackBarMessage[]> {
@@ -14,8 +25,16 @@ export class SnackBarNotifier extends StateNotifier<readonly SnackBarMessage[]> 
   constructor() {
     super([]);
   }
-  show(text: string): void {
-    this.state = [...this.state, { id: this._next++, text }];
+  show(text: string, options: SnackBarOptions = {}): void {
+    this.state = [
+      ...this.state,
+      {
+        id: this._next++,
+        text,
+        background: options.background ?? null,
+        durationMs: options.durationMs ?? DEFAULT_DURATION_MS,
+      },
+    ];
   }
   dismiss(id: number): void {
     this.state = this.state.filter((m) => m.id !== id);
@@ -25,11 +44,11 @@ export class SnackBarNotifier extends StateNotifier<readonly SnackBarMessage[]> 
 export const snackBarProvider = notifierProvider(() => new SnackBarNotifier(), 'snackBarProvider');
 
 /** Shows a message in the app's snack bar. */
-export function useShowSnackBar(): (text: string) => void {
+export function useShowSnackBar(): (text: string, options?: SnackBarOptions) => void {
   const notifier = useRead(snackBarProvider);
   return useCallback(
-    (text: string) => {
-      notifier.show(text);
+    (text: string, options?: SnackBarOptions) => {
+      notifier.show(text, options);
     },
     [notifier],
   );
@@ -51,7 +70,12 @@ export function SnackBarHost() {
         key={current?.id}
         open={current !== undefined}
         message={current?.text}
-        autoHideDuration={4000}
+        autoHideDuration={current?.durationMs ?? DEFAULT_DURATION_MS}
+      slotProps={{
+        content: {
+          sx: current?.background ? { bgcolor: current.background, color: '#FFFFFF' } : {},
+        },
+      }}
         onClose={(_, reason) => {
           if (reason !== 'clickaway' && current) notifier.dismiss(current.id);
         }}

@@ -1,0 +1,88 @@
+import { execFileSync } from 'node:child_process';
+import type { Download, Page, TestInfo } from '@playwright/test';
+import { demoPath, type FakeApiControl } from './fake_api';
+
+/** Dates as the browser sees them: the tests run it in Jakarta time. */
+const ZONE = 'Asia/Jakarta';
+
+export interface Ymd {
+  readonly y: number;
+  readonly m: number;
+  readonly d: number;
+}
+
+export function todayInBrowser(): Ymd {
+  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: ZONE, year: 'numeric', month: '2-digit', day: '2-digit' })
+    .format(new Date())
+    .split('-')
+    .map(Number);
+  return { y: parts[0] ?? 1970, m: parts[1] ?? 1, d: parts[2] ?? 1 };
+}
+
+const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+export const isoOf = (v: Ymd): string => `${pad(v.y, 4)}-${pad(v.m)}-${pad(v.d)}`;
+export const compactOf = (v: Ymd): string => `${pad(v.y, 4)}${pad(v.m)}${pad(v.d)}`;
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+/** "1 Mar 2026", as the PDF writes its range. */
+export const dayOf = (v: Ymd): string => `${v.d} ${MONTHS[v.m - 1] ?? ''} ${v.y}`;
+
+/** The first and last day of the browser's current month, and of the month before it. */
+export function months(): { first: Ymd; last: Ymd; previousFirst: Ymd } {
+  const t = todayInBrowser();
+  const lastDay = new Date(Date.UTC(t.y, t.m, 0)).getUTCDate();
+  const previous = t.m === 1 ? { y: t.y - 1, m: 12 } : { y: t.y, m: t.m - 1 };
+  return { first: { y: t.y, m: t.m, d: 1 }, last: { y: t.y, m: t.m, d: lastDay }, previousFirst: { ...previous, d: 1 } };
+}
+
+/** Asks the fake API itself, with the bearer token the app used for its last request of `path`. */
+export async function askAsTheApp(api: FakeApiControl, path: string, query: string): Promise<unknown> {
+  const log = await api.requestLog({ path: demoPath(path) });
+  const token = log.at(-1)?.headers['authorization'];
+  if (token === undefined) throw new Error(`the app has not asked ${path}`);
+  const res = await fetch(`${api.url}${demoPath(path)}?${query}`, { headers: { Authorization: token } });
+  return res.json();
+}
+
+export interface ReportRow {
+  readonly no_so: string;
+  readonly buyer: string;
+  readonly status: string;
+  readonly grand_total: string;
+}
+
+/** Picks a date through the screen's date input (the native picker itself cannot be driven). */
+export async function pickDate(page: Page, which: 'from' | 'to', value: string): Promise<void> {
+  await page.locator('input[type="date"]').nth(which === 'from' ? 0 : 1).fill(value, { force: true });
+}
+
+export interface PdfContents {
+  readonly fileName: string;
+  readonly text: string;
+  readonly pages: number;
+}
+
+function run(tool: string, args: readonly string[]): string {
+  try {
+    return execFileSync(tool, args, { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === 'ENOENT') {
+      throw new Error(`${tool} not found: install poppler-utils (Debian: apt-get install -y poppler-utils)`, { cause: e });
+    }
+    throw e;
+  }
+}
+
+/** Saves a downloaded PDF and reads its text back with pdftotext. */
+export async function readPdf(download: Download, testInfo: TestInfo): Promise<PdfContents> {
+  const fileName = download.suggestedFilename();
+  const path = testInfo.outputPath(fileName);
+  await download.saveAs(path);
+  const info = run('pdfinfo', [path]);
+  const pages = Number(/^Pages:\s+(\d+)/m.exec(info)?.[1] ?? '0');
+  return { fileName, text: run('pdftotext', ['-enc', 'UTF-8', path, '-']), pages };
+}
+
+/** The text of one page (1-based). */
+export function pageText(pdf: PdfContents, n: number): string {
+  return pdf.text.split('\f')[n - 1] ?? '';
+}

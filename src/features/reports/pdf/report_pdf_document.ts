@@ -1,0 +1,245 @@
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
+import { roundHalfAway } from '../../dashboard/dashboard_format';
+import type { SoMonthlyYoy } from '../report_models';
+import { visualOrder, type PdfFontChooser } from './pdf_fonts';
+
+/**
+ * The plain description of a report's PDF (what it says, block by block) and its translation
+ * into a pdfmake document. The three report exports build the description; this file alone
+ * knows the page geometry, the styles and the fonts.
+ */
+
+export type PdfAlign = 'left' | 'center' | 'right';
+
+export interface PdfTable {
+  readonly headings: readonly string[];
+  readonly rows: readonly (readonly string[])[];
+  /** Flex widths sharing the full width; absent: the columns share it by their contents. */
+  readonly flex?: readonly number[];
+  /** Per column; a named alignment applies to the heading and the data cells alike. */
+  readonly align?: readonly (PdfAlign | null)[];
+  readonly fontSize: number;
+}
+
+export type PdfBlock =
+  | { readonly kind: 'kpis'; readonly boxes: readonly { readonly label: string; readonly value: string }[] }
+  | { readonly kind: 'section'; readonly heading: string; readonly table: PdfTable };
+
+export interface ReportPdfDocument {
+  readonly fileName: string;
+  readonly title: string;
+  readonly rangeLine: string;
+  readonly blocks: readonly PdfBlock[];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Formats
+
+let _whole: Intl.NumberFormat | null = null;
+
+/** "#,###" in Indonesian: whole numbers grouped with dots. The value is rounded first, halves away from zero. */
+export function pdfMoney(v: number): string {
+  _whole ??= new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
+  return _whole.format(roundHalfAway(Number.isFinite(v) ? v : 0));
+}
+
+/** "d MMM yyyy" in US English: 1 Mar 2026. */
+export function pdfDay(d: Date): string {
+  return format(d, 'd MMM yyyy', { locale: enUS });
+}
+
+/** The date part of a file name: yyyyMMdd. */
+export function fileDate(d: Date): string {
+  const pad = (n: number, w: number) => String(n).padStart(w, '0');
+  return `${pad(d.getFullYear(), 4)}${pad(d.getMonth() + 1, 2)}${pad(d.getDate(), 2)}`;
+}
+
+export function reportFileName(prefix: string, from: Date, to: Date): string {
+  return `${prefix}${fileDate(from)}_${fileDate(to)}.pdf`;
+}
+
+export function rangeLine(from: Date, to: Date): string {
+  return `${pdfDay(from)}  –  ${pdfDay(to)}`;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+
+/** The monthly table: twelve rows, January first, a missing month giving 0. */
+export function monthlySection(heading: string, monthly: SoMonthlyYoy): PdfBlock {
+  const year = monthly.year;
+  return {
+    kind: 'section',
+    heading: `${heading}  (${year} vs ${year - 1})`,
+    table: {
+      headings: ['Month', String(year), String(year - 1)],
+      rows: MONTHS.map((m, i) => [m, pdfMoney(monthly.currentYear[i] ?? 0), pdfMoney(monthly.previousYear[i] ?? 0)]),
+      align: [null, 'right', 'right'],
+      fontSize: 9,
+    },
+  };
+}
+
+/** The ranked customers table of the sales order and invoice documents. */
+export function topCustomersSection(
+  heading: string,
+  customers: readonly { readonly name: string; readonly value: number }[],
+): PdfBlock {
+  return {
+    kind: 'section',
+    heading,
+    table: {
+      headings: ['#', 'Customer', 'Value'],
+      rows: customers.map((c, i) => [String(i + 1), c.name, pdfMoney(c.value)]),
+      align: ['center', null, 'right'],
+      fontSize: 9,
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Layout
+
+const PAGE_WIDTH = 595.28;
+const MARGIN = 24;
+export const CONTENT_WIDTH = PAGE_WIDTH - 2 * MARGIN;
+const CELL_PADDING = 5;
+const GRID_LINE = 1;
+const MUTED = '#616161';
+const BOX_BORDER = '#BDBDBD';
+const BOX_GAP = 3;
+const BOX_PADDING = 8;
+/** Room for one line of 8-point label, 2 points and one line of 12-point value at the fonts' line heights. */
+const BOX_HEIGHT = BOX_PADDING * 2 + 8 * 1.4 + 2 + 12 * 1.4;
+
+interface TextStyle {
+  readonly fontSize: number;
+  readonly bold?: boolean;
+  readonly color?: string;
+  readonly alignment?: PdfAlign;
+  readonly noWrap?: boolean;
+  readonly margin?: [number, number, number, number];
+}
+
+class Writer {
+  readonly used = new Set<string>();
+
+  constructor(private readonly _fonts: PdfFontChooser) {}
+
+  /** A text node whose runs each name the face that draws them. */
+  text(text: string, style: TextStyle): Content {
+    const runs = this._fonts.runs(visualOrder(text), style.bold === true);
+    for (const r of runs) this.used.add(r.font);
+    const body = runs.length === 1 && runs[0] ? { text: runs[0].text, font: runs[0].font } : { text: runs.map((r) => ({ text: r.text, font: r.font })) };
+    return { ...body, ...style };
+  }
+}
+
+/** Content widths of flex columns that, with their padding and lines, fill the content area. */
+export function flexWidths(flex: readonly number[]): number[] {
+  const free = CONTENT_WIDTH - flex.length * 2 * CELL_PADDING - (flex.length + 1) * GRID_LINE;
+  const sum = flex.reduce((a, b) => a + b, 0);
+  return flex.map((f) => (free * f) / sum);
+}
+
+/** A rough width of a text in character cells: wide (East Asian) characters take two. */
+function cells(text: string): number {
+  let n = 0;
+  for (const ch of text) n += /[\u1100-\u115F\u2E80-\uA4CF\uAC00-\uD7A3\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFF60\uFFE0-\uFFE6]/u.test(ch) ? 2 : 1;
+  return n;
+}
+
+/** Without flex widths the columns share the full width in proportion to their longest text. */
+function contentWidths(table: PdfTable): number[] {
+  if (table.flex) return flexWidths(table.flex);
+  const longest = table.headings.map((h, c) => Math.max(cells(h), ...table.rows.map((r) => cells(r[c] ?? '')), 1));
+  return flexWidths(longest);
+}
+
+function tableContent(w: Writer, table: PdfTable): Content {
+  const align = (c: number): PdfAlign | null => table.align?.[c] ?? null;
+  const heading = table.headings.map((h, c) =>
+    w.text(h, { fontSize: table.fontSize, bold: true, alignment: align(c) ?? 'center' }),
+  );
+  const rows = table.rows.map((row) =>
+    table.headings.map((_, c) => {
+      const a = align(c);
+      return w.text(row[c] ?? '', a ? { fontSize: table.fontSize, alignment: a } : { fontSize: table.fontSize });
+    }),
+  );
+  return {
+    table: { headerRows: 1, dontBreakRows: true, widths: contentWidths(table), body: [heading, ...rows] },
+    layout: {
+      hLineWidth: () => GRID_LINE,
+      vLineWidth: () => GRID_LINE,
+      hLineColor: () => '#000000',
+      vLineColor: () => '#000000',
+      paddingLeft: () => CELL_PADDING,
+      paddingRight: () => CELL_PADDING,
+      paddingTop: () => CELL_PADDING,
+      paddingBottom: () => CELL_PADDING,
+      fillColor: (row: number) => (row === 0 ? '#EEEEEE' : null),
+    },
+  };
+}
+
+function kpiRow(w: Writer, boxes: readonly { readonly label: string; readonly value: string }[]): Content {
+  const boxWidth = CONTENT_WIDTH / boxes.length - 2 * BOX_GAP;
+  return {
+    columns: boxes.map((b) => ({
+      width: '*',
+      margin: [BOX_GAP, BOX_GAP, BOX_GAP, BOX_GAP],
+      stack: [
+        {
+          canvas: [
+            { type: 'rect', x: 0, y: 0, w: boxWidth, h: BOX_HEIGHT, r: 4, lineWidth: 0.5, lineColor: BOX_BORDER },
+          ],
+        },
+        {
+          margin: [BOX_PADDING, -BOX_HEIGHT + BOX_PADDING, BOX_PADDING, 0],
+          stack: [
+            w.text(b.label, { fontSize: 8, color: MUTED, noWrap: true }),
+            w.text(b.value, { fontSize: 12, bold: true, noWrap: true, margin: [0, 2, 0, 0] }),
+          ],
+        },
+      ],
+    })),
+    columnGap: 0,
+  };
+}
+
+export interface PdfMakeInput {
+  readonly definition: TDocumentDefinitions;
+  /** The faces the document's texts use. */
+  readonly fonts: ReadonlySet<string>;
+}
+
+/** The pdfmake document of a report: A4 portrait, 24-point margins, one flow of blocks. */
+export function toPdfMake(doc: ReportPdfDocument, fonts: PdfFontChooser): PdfMakeInput {
+  const w = new Writer(fonts);
+  const content: Content[] = [
+    w.text(doc.title, { fontSize: 18, bold: true }),
+    w.text(doc.rangeLine, { fontSize: 10, color: MUTED, margin: [0, 0, 0, 10] }),
+  ];
+  for (const block of doc.blocks) {
+    if (block.kind === 'kpis') content.push(kpiRow(w, block.boxes));
+    else {
+      content.push(w.text(block.heading, { fontSize: 12, bold: true, margin: [0, 14, 0, 4] }));
+      content.push(tableContent(w, block.table));
+    }
+  }
+  const defaultFont = fonts.runs('A', false)[0]?.font ?? '';
+  w.used.add(defaultFont);
+  return {
+    definition: {
+      info: { title: doc.title },
+      pageSize: 'A4',
+      pageOrientation: 'portrait',
+      pageMargins: [MARGIN, MARGIN, MARGIN, MARGIN],
+      defaultStyle: { font: defaultFont, fontSize: 9 },
+      content,
+    },
+    fonts: w.used,
+  };
+}

@@ -1,0 +1,295 @@
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
+import {
+  AppBar,
+  Box,
+  Button,
+  Card,
+  CircularProgress,
+  Divider,
+  IconButton,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useAppLocalizations, type AppLocalizations } from '../../core/l10n/app_localizations';
+import type { JsonObject } from '../../core/models/json';
+import { useContainer } from '../../core/state/hooks';
+import { read } from '../../core/state/providers';
+import { useShowSnackBar } from '../../core/widgets/snack_bar';
+import type { ShareOutcome } from '../../platform/share_file';
+import { salesServiceProvider, type SalesService } from '../sales/sales_service';
+import { RecentDocsCard, type RecentDoc } from './recent_docs_card';
+import type { ReportResult } from './report_models';
+import { reportServiceProvider, type ReportService } from './report_service';
+
+/** The one text of a failed generate step, whatever the cause. */
+export const REPORT_LOAD_FAILED = 'Failed to load report. Please try again.';
+/** Shown when a PDF could not be built or shared (a share sheet the user closed is no failure). */
+export const PDF_EXPORT_FAILED = 'Failed to export PDF. Please try again.';
+
+const FIRST_PICKABLE = '2016-01-01';
+const LAST_PICKABLE = '2100-01-01';
+
+/** yyyy-MM-dd, zero-padded: the date buttons' labels and the dates sent to the server. */
+export function fmtReportDate(d: Date): string {
+  const pad = (n: number, w: number) => String(n).padStart(w, '0');
+  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`;
+}
+
+/** A yyyy-MM-dd text as a local date, or null. */
+function parseReportDate(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (m === null) return null;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  d.setFullYear(Number(m[1]));
+  return fmtReportDate(d) === text ? d : null;
+}
+
+/** The first and last day of the device clock's current month. */
+function currentMonth(): { from: Date; to: Date } {
+  const now = new Date();
+  return {
+    from: new Date(now.getFullYear(), now.getMonth(), 1),
+    to: new Date(now.getFullYear(), now.getMonth() + 1, 0),
+  };
+}
+
+export interface ReportFrameProps<S, D extends { readonly header: readonly JsonObject[] }> {
+  /** A fixed English title. */
+  readonly title: string;
+  readonly list: (reports: ReportService, from: string, to: string) => Promise<ReportResult>;
+  readonly summary: (reports: ReportService) => Promise<S>;
+  readonly compute: (from: Date, to: Date, header: readonly JsonObject[], summary: S) => D;
+  /** The latest documents of the report's kind, with the card's title. */
+  readonly recent?: {
+    readonly title: string;
+    readonly load: (sales: SalesService) => Promise<readonly RecentDoc[]>;
+  } | null;
+  /** Shown for a range without rows. */
+  readonly emptyText: string;
+  readonly exportPdf?: ((l: AppLocalizations, data: D) => Promise<ShareOutcome>) | null;
+  /** The report's sections, in order, below the latest documents. */
+  readonly sections: (data: D) => ReactNode;
+}
+
+/**
+ * The frame the report screens share: a range with a Generate button, one generate step that
+ * loads the rows, the summary and the latest documents together and computes the report on
+ * the device, and a body with the hint, the error, the empty text or the sections. The range
+ * and the report live as long as the screen; nothing loads until Generate.
+ */
+export function ReportScreenFrame<S, D extends { readonly header: readonly JsonObject[] }>(
+  props: ReportFrameProps<S, D>,
+) {
+  const { title, list, summary, compute, recent, emptyText, exportPdf, sections } = props;
+  const l = useAppLocalizations();
+  const container = useContainer();
+  const showSnackBar = useShowSnackBar();
+  const [range] = useState(currentMonth);
+  const [from, setFrom] = useState(range.from);
+  const [to, setTo] = useState(range.to);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [data, setData] = useState<D | null>(null);
+  const [recentDocs, setRecentDocs] = useState<readonly RecentDoc[]>([]);
+  const shown = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const generate = async () => {
+    setLoading(true);
+    setError(null);
+    const wantedFrom = from;
+    const wantedTo = to;
+    try {
+      const reports = read(container, reportServiceProvider);
+      const sales = recent ? read(container, salesServiceProvider) : null;
+      const [rows, sum, docs] = await Promise.allSettled([
+        list(reports, fmtReportDate(wantedFrom), fmtReportDate(wantedTo)),
+        summary(reports),
+        // The latest documents never fail the report: without them the card is left out.
+        recent && sales ? recent.load(sales).catch(() => []) : Promise.resolve([]),
+      ]);
+      if (!shown.current) return;
+      if (rows.status === 'rejected' || sum.status === 'rejected') throw new Error('report request failed');
+      const computed = compute(wantedFrom, wantedTo, rows.value.header, sum.value);
+      setRecentDocs(docs.status === 'fulfilled' ? docs.value : []);
+      setData(computed);
+    } catch {
+      if (shown.current) setError(REPORT_LOAD_FAILED);
+    } finally {
+      if (shown.current) setLoading(false);
+    }
+  };
+
+  const onExport = (report: D) => {
+    if (!exportPdf) return;
+    exportPdf(l, report).catch(() => {
+      showSnackBar(PDF_EXPORT_FAILED);
+    });
+  };
+
+  const body = (): ReactNode => {
+    if (error !== null) return <CentredText text={error} />;
+    if (data === null) return <CentredText text={l.repPickRange} />;
+    if (data.header.length === 0) return <CentredText text={emptyText} />;
+    return (
+      <Box sx={{ width: '100%', maxWidth: 960, mx: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {recent && recentDocs.length > 0 && <RecentDocsCard title={recent.title} docs={recentDocs} />}
+        {sections(data)}
+      </Box>
+    );
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', flex: 1 }}>
+      <AppBar position="sticky" color="inherit" elevation={0} sx={{ top: 0 }}>
+        <Toolbar>
+          <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
+            {title}
+          </Typography>
+          {exportPdf && data !== null && data.header.length > 0 && (
+            <Tooltip title={l.repExportPdf}>
+              <IconButton
+                edge="end"
+                aria-label={l.repExportPdf}
+                onClick={() => {
+                  onExport(data);
+                }}
+              >
+                <PictureAsPdfOutlined />
+              </IconButton>
+            </Tooltip>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1.25 }}>
+        <ReportDateButton value={from} onPick={setFrom} />
+        <Typography aria-hidden color="text.secondary">
+          →
+        </Typography>
+        <ReportDateButton value={to} onPick={setTo} />
+        <Button
+          variant="contained"
+          disableElevation
+          aria-label={l.repGenerate}
+          aria-busy={loading}
+          disabled={loading}
+          onClick={() => void generate()}
+          sx={{ flexShrink: 0, minWidth: 96 }}
+        >
+          {loading ? <CircularProgress size={18} color="inherit" aria-hidden /> : l.repGenerate}
+        </Button>
+      </Box>
+      <Divider />
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{body()}</Box>
+    </Box>
+  );
+}
+
+function CentredText({ text }: { readonly text: string }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, minHeight: 200 }}>
+      <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+/**
+ * An outlined button showing a date that opens the platform's date picker (a native date
+ * input, which the Android WebView shows as the system's picker). Cancelling changes nothing.
+ */
+function ReportDateButton({ value, onPick }: { readonly value: Date; readonly onPick: (d: Date) => void }) {
+  const input = useRef<HTMLInputElement>(null);
+  const text = fmtReportDate(value);
+  const open = () => {
+    const el = input.current;
+    if (el === null) return;
+    try {
+      el.showPicker();
+    } catch {
+      el.focus();
+      el.click();
+    }
+  };
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minWidth: 0 }}>
+      <Button
+        variant="outlined"
+        fullWidth
+        startIcon={<CalendarMonthOutlined />}
+        onClick={open}
+        sx={{ whiteSpace: 'nowrap', px: 1 }}
+      >
+        {text}
+      </Button>
+      <input
+        ref={input}
+        type="date"
+        tabIndex={-1}
+        aria-hidden
+        value={text}
+        min={FIRST_PICKABLE}
+        max={LAST_PICKABLE}
+        onChange={(e) => {
+          const picked = parseReportDate(e.target.value);
+          if (picked !== null) onPick(picked);
+        }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          bottom: 0,
+          width: 1,
+          height: 1,
+          opacity: 0,
+          border: 0,
+          padding: 0,
+          margin: 0,
+          pointerEvents: 'none',
+        }}
+      />
+    </Box>
+  );
+}
+
+/** A card with its title in bold above the child. */
+export function ReportCard({ title, child }: { readonly title: string; readonly child: ReactNode }) {
+  return (
+    <Card component="section" aria-label={title}>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15 }}>
+          {title}
+        </Typography>
+        {child}
+      </Box>
+    </Card>
+  );
+}
+
+/** The headline card: an icon and a label, and the headline value below them. */
+export function ReportHero({ icon, label, value }: { readonly icon: ReactNode; readonly label: string; readonly value: string }) {
+  return (
+    <Card>
+      <Box sx={{ p: 2 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Box aria-hidden sx={{ color: 'primary.main', display: 'flex' }}>
+            {icon}
+          </Box>
+          <Typography color="text.secondary">{label}</Typography>
+        </Box>
+        <Typography component="p" sx={{ mt: 1, fontSize: 28, fontWeight: 700, lineHeight: 1.2, wordBreak: 'break-word' }}>
+          {value}
+        </Typography>
+      </Box>
+    </Card>
+  );
+}
