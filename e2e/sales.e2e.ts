@@ -4,6 +4,7 @@ import { DEMO_PASSWORD, DEMO_USERS, demoPath } from './support/fake_api';
 import { navDestination, openMyErp } from './support/shell';
 import { texts } from './support/texts';
 import {
+  browserToday,
   currentMonth,
   dayLabel,
   firstRowInView,
@@ -88,7 +89,7 @@ test.describe('sales orders', () => {
     harness,
   }) => {
     await openSalesOrders(page, harness);
-    const now = new Date();
+    const now = browserToday();
     const start = new Date(now.getFullYear(), now.getMonth() - 1, 3);
     const end = new Date(now.getFullYear(), now.getMonth() - 1, 12);
     const iso = (d: Date) =>

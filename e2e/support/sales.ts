@@ -1,8 +1,15 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { companyToday } from '../../dev/fake-api/routes/sales';
 import { demoPath, type FakeApiControl, type LoggedRequest } from './fake_api';
 
-/** The month bounds the sales lists start with, from this machine's clock (the browser's is the same). */
-export function currentMonth(now: Date = new Date()): { from: string; to: string } {
+/** Today in the browser's time zone (the tests' browser and the fake companies both run on Jakarta time). */
+export function browserToday(): Date {
+  const [y, m, d] = companyToday().split('-').map(Number);
+  return new Date(y ?? 1970, (m ?? 1) - 1, d ?? 1, 12);
+}
+
+/** The month bounds the sales lists start with in the browser. */
+export function currentMonth(now: Date = browserToday()): { from: string; to: string } {
   const pad = (n: number) => String(n).padStart(2, '0');
   const last = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
   const month = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`;

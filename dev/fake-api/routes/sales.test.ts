@@ -10,6 +10,7 @@ import {
 } from '../../../src/features/sales/sales_models';
 import { DEMO_PASSWORD, DEMO_USERS } from '../companies';
 import { startFakeApi, type FakeApi } from '../server';
+import { companyToday } from './sales';
 
 let api: FakeApi;
 let token: string;
@@ -30,10 +31,8 @@ beforeAll(async () => {
 });
 afterAll(() => api.close());
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const now = new Date();
-const monthStart = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-01`;
-const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+const today = companyToday();
+const monthStart = `${today.slice(0, 7)}-01`;
 
 describe('sales endpoints', () => {
   it.each<{ path: string; parse: (o: JsonObject) => { id: number }; total: number }>([

@@ -290,12 +290,23 @@ const ITEMS: readonly {
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 const iso = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-/** Local noon, so adding days never trips over a clock change. */
-const dayOf = (d: Date): Date => new Date(d.getFullYear(), d.getMonth(), d.getDate(), 12);
 const addDays = (d: Date, n: number): Date => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n, 12);
 const minDate = (a: Date, b: Date): Date => (a.getTime() <= b.getTime() ? a : b);
 const daysBetween = (a: Date, b: Date): number => Math.round((b.getTime() - a.getTime()) / 86_400_000);
 const money = (n: number): string => n.toFixed(2);
+
+/** The companies work on Western Indonesian Time, whatever zone the fake runs in. */
+export const COMPANY_TIME_ZONE = 'Asia/Jakarta';
+
+/** Today's date in the companies' zone, "yyyy-MM-dd". */
+export function companyToday(now: Date = new Date()): string {
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone: COMPANY_TIME_ZONE,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(now);
+}
 
 // ---------------------------------------------------------------------------------------------
 // Generation
@@ -571,7 +582,7 @@ function parseIso(text: string): Date {
 
 /** One company's sales data of one day, each part built when first asked for. */
 class SalesWorld {
-  readonly today = dayOf(new Date());
+  readonly today = parseIso(companyToday());
   private _customers: CustomerRow[] | undefined;
   private _orders: SalesOrderRow[] | undefined;
   private _ordersNewest: SalesOrderRow[] | undefined;
@@ -605,7 +616,7 @@ class SalesWorld {
 const worlds = new Map<string, SalesWorld>();
 
 function worldOf(def: CompanyDef): SalesWorld {
-  const key = `${def.slug}|${iso(new Date())}`;
+  const key = `${def.slug}|${companyToday()}`;
   let world = worlds.get(key);
   if (world === undefined) {
     for (const k of worlds.keys()) if (k.startsWith(`${def.slug}|`)) worlds.delete(k);
