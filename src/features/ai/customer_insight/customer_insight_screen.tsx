@@ -120,6 +120,8 @@ export default function CustomerInsightScreen() {
   const [statusFilter, setStatusFilter] = useState<string | null>(null);
   const [top, setTop] = useState<readonly InsightTopCustomer[]>([]);
   const [pickerOpen, setPickerOpen] = useState(false);
+  // The picker stays mounted while closed and searches when it mounts: mount it on first use.
+  const [pickerUsed, setPickerUsed] = useState(false);
   const [sheet, setSheet] = useState<_OpenSheet | null>(null);
 
   const shown = useRef(false);
@@ -250,6 +252,7 @@ export default function CustomerInsightScreen() {
           <CustomerPicker
             customer={customer}
             onTap={() => {
+              setPickerUsed(true);
               setPickerOpen(true);
             }}
             l={l}
@@ -257,19 +260,21 @@ export default function CustomerInsightScreen() {
           {body}
         </Box>
       </PullToRefresh>
-      <PickerSheet<InsightCustomer>
-        open={pickerOpen}
-        onClose={(result) => {
-          setPickerOpen(false);
-          if (result !== null && result.value !== null) choose(result.value);
-        }}
-        title={l.ciSearchCustomer}
-        clearLabel=""
-        search={(query) => service().customers(query)}
-        titleOf={(c) => c.name}
-        subtitleOf={(c) => c.code}
-        allowClear={false}
-      />
+      {pickerUsed && (
+        <PickerSheet<InsightCustomer>
+          open={pickerOpen}
+          onClose={(result) => {
+            setPickerOpen(false);
+            if (result !== null && result.value !== null) choose(result.value);
+          }}
+          title={l.ciSearchCustomer}
+          clearLabel=""
+          search={(query) => service().customers(query)}
+          titleOf={(c) => c.name}
+          subtitleOf={(c) => c.code}
+          allowClear={false}
+        />
+      )}
       {sheet !== null && (
         <ItemChartSheet
           key={sheet.key}
