@@ -59,6 +59,8 @@ export default function InsightChartView({
               dataKey={c.key}
               name={c.name}
               fill={colourOf(c.colour)}
+              // A category holds one column at most, so stacked columns take the whole slot.
+              stackId={columns.length > 1 ? 'columns' : undefined}
               radius={[3, 3, 0, 0]}
               isAnimationActive={false}
             />
