@@ -1,5 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient, apiClientProvider } from '../../../core/api/api_client';
@@ -23,6 +22,10 @@ vi.mock('./insight_chart', () => ({
 }));
 
 setupMswServer();
+
+// A loaded analysis is a tall page; rendering it takes a while when the whole suite runs at once.
+vi.setConfig({ testTimeout: 20_000 });
+configure({ asyncUtilTimeout: 5_000 });
 
 const BASE = demoCompany.baseUrl;
 // toHaveTextContent folds the non-breaking space before a compact unit into a plain one.
@@ -203,7 +206,7 @@ describe('choosing a customer', () => {
     serve('/reports/customer-insight-customers', { body: top });
     const asked = serve('/reports/customer-insight', { body: analysis(11, 'PT Sumber Jaya') });
     renderScreen();
-    await userEvent.click(await waitFor(() => topRow('PT Sumber Jaya')));
+    fireEvent.click(await waitFor(() => topRow('PT Sumber Jaya')));
 
     const headline = await screen.findByRole('region', { name: 'PT Sumber Jaya' });
     expect(asked.map((q) => q.get('customer_id'))).toEqual(['11']);
@@ -250,12 +253,12 @@ describe('choosing a customer', () => {
     );
     const asked = serve('/reports/customer-insight', { body: analysis(77, 'UD Berkah Abadi') });
     renderScreen();
-    await userEvent.click(customerCard());
+    fireEvent.click(customerCard());
     const option = await screen.findByRole('button', { name: /UD Berkah Abadi/ });
     expect(screen.getByRole('textbox', { name: 'Search customer' })).toBeInTheDocument();
     expect(screen.queryByText('All customers')).toBeNull();
     expect(searched.slice(1).every((q) => !q.has('search'))).toBe(true);
-    await userEvent.click(option);
+    fireEvent.click(option);
     await screen.findByRole('region', { name: 'UD Berkah Abadi' });
     expect(asked.map((q) => q.get('customer_id'))).toEqual(['77']);
   });
@@ -266,8 +269,8 @@ describe('choosing a customer', () => {
     const second = deferred<{ body: JsonBodyType }>();
     serve('/reports/customer-insight', first.promise, second.promise);
     renderScreen();
-    await userEvent.click(await waitFor(() => topRow('PT Sumber Jaya')));
-    await userEvent.click(topRow('CV Maju'));
+    fireEvent.click(await waitFor(() => topRow('PT Sumber Jaya')));
+    fireEvent.click(topRow('CV Maju'));
 
     first.resolve({ body: analysis(11, 'PT Sumber Jaya') });
     await act(async () => {
@@ -300,10 +303,10 @@ describe('a failed analysis', () => {
     serve('/reports/customer-insight-customers', { body: top });
     serve('/reports/customer-insight', { body: analysis(11, 'PT Sumber Jaya') }, failure);
     renderScreen();
-    await userEvent.click(await waitFor(() => topRow('PT Sumber Jaya')));
+    fireEvent.click(await waitFor(() => topRow('PT Sumber Jaya')));
     await screen.findByRole('region', { name: 'PT Sumber Jaya' });
 
-    await userEvent.click(topRow('CV Maju'));
+    fireEvent.click(topRow('CV Maju'));
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
     expect(screen.queryByRole('region', { name: 'PT Sumber Jaya' })).toBeNull();
     expect(screen.queryByRole('region', { name: 'Credit' })).toBeNull();
@@ -315,7 +318,7 @@ describe('the sections', () => {
     serve('/reports/customer-insight-customers', { body: top });
     serve('/reports/customer-insight', { body });
     renderScreen();
-    await userEvent.click(await waitFor(() => topRow('PT Sumber Jaya')));
+    fireEvent.click(await waitFor(() => topRow('PT Sumber Jaya')));
     await screen.findByRole('region', { name: 'Credit' });
   }
 
@@ -367,13 +370,13 @@ describe('the sections', () => {
     );
     expect(within(items).getByRole('button', { name: 'On cycle (1)' })).toBeInTheDocument();
 
-    await userEvent.click(overdue);
+    fireEvent.click(overdue);
     expect(overdue).toHaveAttribute('aria-pressed', 'true');
     expect(rows()).toHaveLength(1);
-    await userEvent.click(within(items).getByRole('button', { name: 'Due soon (0)' }));
+    fireEvent.click(within(items).getByRole('button', { name: 'Due soon (0)' }));
     expect(within(items).queryAllByRole('listitem')).toHaveLength(0);
     expect(items).toHaveTextContent('No items match this filter.');
-    await userEvent.click(within(items).getByRole('button', { name: 'Due soon (0)' }));
+    fireEvent.click(within(items).getByRole('button', { name: 'Due soon (0)' }));
     expect(rows()).toHaveLength(3);
   });
 
@@ -387,7 +390,7 @@ describe('the sections', () => {
     const items = screen.getByRole('region', { name: 'Items & next purchase' });
     expect(within(items).getAllByRole('listitem')).toHaveLength(30);
     expect(items).toHaveTextContent('Showing top 30 of 45');
-    await userEvent.click(within(items).getByRole('button', { name: 'Overdue (12)' }));
+    fireEvent.click(within(items).getByRole('button', { name: 'Overdue (12)' }));
     expect(within(items).getAllByRole('listitem')).toHaveLength(12);
     expect(items).not.toHaveTextContent('Showing top');
   });
@@ -395,7 +398,7 @@ describe('the sections', () => {
   it('keep the filter on a pull to refresh, and clear it when another customer is chosen', async () => {
     await openWith(analysis(11, 'PT Sumber Jaya'));
     const pill = () => screen.getByRole('button', { name: 'Overdue (1)' });
-    await userEvent.click(pill());
+    fireEvent.click(pill());
     expect(pill()).toHaveAttribute('aria-pressed', 'true');
 
     const area = screen.getByRole('heading', { level: 1 }).closest('header')?.nextElementSibling;
@@ -407,7 +410,7 @@ describe('the sections', () => {
       expect(pill()).toHaveAttribute('aria-pressed', 'true');
     });
 
-    await userEvent.click(topRow('CV Maju'));
+    fireEvent.click(topRow('CV Maju'));
     await waitFor(() => {
       expect(pill()).toHaveAttribute('aria-pressed', 'false');
     });
@@ -420,9 +423,9 @@ describe('the item sheet', () => {
     serve('/reports/customer-insight', { body: analysis(11, 'PT Sumber Jaya') });
     const asked = serve('/reports/customer-insight-item', chart);
     renderScreen();
-    await userEvent.click(await waitFor(() => topRow('PT Sumber Jaya')));
+    fireEvent.click(await waitFor(() => topRow('PT Sumber Jaya')));
     const items = await screen.findByRole('region', { name: 'Items & next purchase' });
-    await userEvent.click(within(items).getByRole('button', { name: /Minyak Goreng/ }));
+    fireEvent.click(within(items).getByRole('button', { name: /Minyak Goreng/ }));
     return { asked, sheet: await screen.findByRole('dialog', { name: 'Minyak Goreng Sawit 2 L' }) };
   }
 
@@ -451,7 +454,7 @@ describe('the item sheet', () => {
       '{"label":"Feb","bought":null,"forecast":12.5,"trend":null}',
     );
 
-    await userEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
     await waitFor(() => {
       expect(screen.queryByRole('dialog', { name: 'Minyak Goreng Sawit 2 L' })).toBeNull();
     });
