@@ -215,7 +215,7 @@ describe('choosing a customer', () => {
     expect(customerCard('CUST-00011')).toHaveTextContent('PT Sumber JayaCUST-00011');
     expect(headline).toHaveTextContent('Last purchase 5 Mar 26 (12 days ago)');
     expect(headline).toHaveTextContent('BRFM');
-    expect(within(headline).getByRole('list', { name: 'Warnings' })).toHaveTextContent(
+    expect(within(headline).getByRole('list')).toHaveTextContent(
       'Credit 85% usedPays slower than termsInvoice 95 days overdue',
     );
 

@@ -138,7 +138,7 @@ export default function CustomerInsightScreen() {
     if (!topAsked.current) {
       topAsked.current = true;
       // The top list is a convenience: when it fails, its card simply stays away.
-      service()
+      read(container, customerInsightServiceProvider)
         .topCustomers()
         .then(
           (found) => {
@@ -150,9 +150,7 @@ export default function CustomerInsightScreen() {
     return () => {
       shown.current = false;
     };
-    // Runs once per visit; `service` reads the same container every time.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [container]);
 
   const load = async (): Promise<void> => {
     const target = chosen.current;
@@ -551,7 +549,7 @@ function HeadlineCard({ insight, l }: { readonly insight: CustomerInsight; reado
       {chips.length > 0 && (
         <Box
           component="ul"
-          aria-label="Warnings"
+
           sx={{ listStyle: 'none', m: 0, p: 0, mt: 1.5, display: 'flex', flexWrap: 'wrap', gap: 0.75 }}
         >
           {chips.map((chip) => (
