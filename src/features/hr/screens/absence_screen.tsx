@@ -172,7 +172,7 @@ function ReportCard({ report }: { readonly report: AbsenceRecordInfo }) {
   const hasNote = report.note !== null && report.note !== '';
   return (
     <Card>
-      <ListItem dense>
+      <ListItem component="div" dense>
         <ListItemText
           primary={
             <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>

@@ -185,6 +185,7 @@ function DayTile({ day }: { readonly day: AttendanceDay }) {
   return (
     <Card>
       <ListItem
+        component="div"
         dense
         secondaryAction={
           day.workMinutes >= 1 ? (

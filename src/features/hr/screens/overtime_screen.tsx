@@ -143,6 +143,7 @@ function RequestCard({ request }: { readonly request: OvertimeInfo }) {
   return (
     <Card>
       <ListItem
+        component="div"
         dense
         secondaryAction={
           request.isHolidayOt ? (
