@@ -7,6 +7,10 @@ import { hrServiceProvider, type AbsenceSubmission } from '../hr_service';
 import { renderHr } from '../hr_test_utils';
 import AbsenceScreen from './absence_screen';
 import {
+  button,
+  enter,
+  FORM_TIMEOUT_MS,
+  chooseOption,
   dayLabel,
   FAILURE_RED,
   openPicker,
@@ -71,12 +75,10 @@ function renderScreen() {
   return renderHr(<AbsenceScreen />, [{ provider: hrServiceProvider, value: fns }]);
 }
 
-async function chooseType(user: ReturnType<typeof userEvent.setup>, name: string) {
-  await user.click(screen.getByLabelText('Absence type'));
-  await user.click(await screen.findByRole('option', { name }));
-}
+const chooseType = (user: ReturnType<typeof userEvent.setup>, name: string) =>
+  chooseOption(user, 'Absence type', name);
 
-describe('the absence screen', () => {
+describe('the absence screen', { timeout: FORM_TIMEOUT_MS }, () => {
   it('lists the reports under the form, with the note on a second line', async () => {
     renderScreen();
     const items = await screen.findAllByRole('listitem');
@@ -86,7 +88,7 @@ describe('the absence screen', () => {
     ]);
     expect(within(items[1] as HTMLElement).getByText('Izin')).toBeInTheDocument();
     expect(within(items[0] as HTMLElement).getByText('Submitted')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Submit' })).toBeInTheDocument();
+    expect(button('Submit')).toBeInTheDocument();
   });
 
   it('says when there are no reports, with the form still above', async () => {
@@ -104,16 +106,16 @@ describe('the absence screen', () => {
     expect(screen.getByText('This type requires a supporting document.')).toBeInTheDocument();
     await pickDay(user, 'To', new Date(2026, 2, 4));
     expect(screen.getByLabelText('From')).toHaveValue('2026-03-04');
-    await user.type(screen.getByLabelText('Note'), ' Demam ');
-    await user.click(screen.getByRole('button', { name: 'Attach document' }));
-    await user.click(await screen.findByRole('button', { name: 'Take photo' }));
-    await screen.findByRole('button', { name: 'Remove photo' });
+    await enter(user, 'Note', ' Demam ');
+    await user.click(button('Attach document'));
+    await user.click(await screen.findByText('Take photo'));
+    await screen.findByText('Remove photo');
     expect(picks).toEqual([{ source: 'camera', imageQuality: 80, maxWidth: 1600 }]);
 
     fns.fetchAbsences.mockResolvedValue([
       report(3, { note: 'Demam', start_date: '2026-03-04', end_date: '2026-03-04' }),
     ]);
-    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    await user.click(button('Submit'));
     expect(await screen.findByText(/2026-03-04 → 2026-03-04/)).toBeInTheDocument();
 
     expect(fns.submitAbsence.mock.calls[0]?.[0]).toMatchObject({
@@ -128,7 +130,7 @@ describe('the absence screen', () => {
     expect(screen.getByLabelText('From')).toHaveValue('—');
     expect(screen.getByLabelText('To')).toHaveValue('—');
     expect(screen.getByLabelText('Note')).toHaveValue('');
-    expect(screen.getByRole('button', { name: 'Attach document' })).toBeInTheDocument();
+    expect(button('Attach document')).toBeInTheDocument();
   });
 
   it('asks for the type before sending anything', async () => {
@@ -136,7 +138,7 @@ describe('the absence screen', () => {
     const { providers } = renderScreen();
     await screen.findAllByRole('listitem');
     await pickDay(user, 'From', new Date(2026, 2, 4));
-    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    await user.click(button('Submit'));
     expect(snacks(providers)).toEqual([{ text: 'Required', background: FAILURE_RED, durationMs: 4000 }]);
     expect(fns.submitAbsence).not.toHaveBeenCalled();
   });
@@ -148,7 +150,7 @@ describe('the absence screen', () => {
     await screen.findAllByRole('listitem');
     await chooseType(user, 'Izin');
     await pickDay(user, 'From', new Date(2026, 2, 4));
-    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    await user.click(button('Submit'));
     await waitFor(() => {
       expect(snacks(providers)).toEqual([
         {
@@ -171,7 +173,7 @@ describe('the absence screen', () => {
     await user.keyboard('{PageDown}{PageDown}');
     expect(document.activeElement?.getAttribute('aria-label')).toBe(dayLabel(new Date(2026, 3, 5)));
     expect(within(dialog).getByRole('button', { name: 'Next month' })).toBeDisabled();
-    expect(within(dialog).getByRole('button', { name: dayLabel(new Date(2026, 3, 6)) })).toBeDisabled();
+    expect(within(dialog).getByLabelText(dayLabel(new Date(2026, 3, 6)))).toBeDisabled();
     await user.keyboard('{Shift>}{PageUp}{PageUp}{/Shift}');
     expect(document.activeElement?.getAttribute('aria-label')).toBe(dayLabel(new Date(2025, 0, 1)));
   });

@@ -10,10 +10,13 @@ const monthName = new Intl.DateTimeFormat('en', { month: 'long', year: 'numeric'
 /** The picker's name of a day button, e.g. "Monday, March 16, 2026". */
 export const dayLabel = (day: Date): string => dayName.format(day);
 
+// Role queries over a whole form are slow in jsdom; these helpers find by text and label.
+
 /** Opens the date field's picker and returns the dialog. */
 export async function openPicker(user: UserEvent, fieldLabel: string): Promise<HTMLElement> {
   await user.click(screen.getByLabelText(fieldLabel));
-  return screen.findByRole('dialog');
+  const title = await screen.findByText('Select date');
+  return title.closest<HTMLElement>('[role="dialog"]') ?? title;
 }
 
 /** Steps the open picker to the month of `day`. */
@@ -32,8 +35,8 @@ export async function showMonthOf(user: UserEvent, dialog: HTMLElement, day: Dat
 export async function pickDay(user: UserEvent, fieldLabel: string, day: Date): Promise<void> {
   const dialog = await openPicker(user, fieldLabel);
   await showMonthOf(user, dialog, day);
-  await user.click(within(dialog).getByRole('button', { name: dayLabel(day) }));
-  await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+  await user.click(within(dialog).getByLabelText(dayLabel(day)));
+  await user.click(within(dialog).getByText('OK'));
 }
 
 /** The snack bar messages shown so far. */
@@ -54,3 +57,23 @@ export function stubObjectUrls(): void {
   URL.createObjectURL = () => 'blob:document-preview';
   URL.revokeObjectURL = () => undefined;
 }
+
+/** Opens a select field and chooses the option. */
+export async function chooseOption(user: UserEvent, fieldLabel: string, option: string): Promise<void> {
+  await user.click(screen.getByLabelText(fieldLabel));
+  await user.click(await screen.findByText(option, { selector: '[role="option"]' }));
+}
+
+/** A button by its text, or by its label while it shows no text (a spinner). */
+export const button = (name: string): HTMLElement =>
+  screen.queryByText(name, { selector: 'button, [role="button"]' }) ??
+  screen.getByLabelText(name, { selector: 'button' });
+
+/** Types into a field in one go, as a paste does. */
+export async function enter(user: UserEvent, fieldLabel: string, text: string): Promise<void> {
+  await user.click(screen.getByLabelText(fieldLabel));
+  await user.paste(text);
+}
+
+/** The form tests drive menus, sheets and the date picker: slow in jsdom under a full run. */
+export const FORM_TIMEOUT_MS = 15_000;

@@ -7,6 +7,10 @@ import { ClockRejection, LeaveBalanceInfo, LeaveRequestInfo, LeaveTypeInfo } fro
 import { hrServiceProvider, type LeaveSubmission } from '../hr_service';
 import { renderHr } from '../hr_test_utils';
 import {
+  button,
+  enter,
+  FORM_TIMEOUT_MS,
+  chooseOption,
   dayLabel,
   FAILURE_RED,
   openPicker,
@@ -155,7 +159,7 @@ describe('cancelling a request', () => {
     expect(fns.cancelLeave).not.toHaveBeenCalled();
 
     await user.click(within(card('LV-2026-0007')).getByRole('button', { name: 'Cancel request' }));
-    await user.click(screen.getByRole('button', { name: 'Yes' }));
+    await user.click(button('Yes'));
     await waitFor(() => {
       expect(fns.fetchLeaves).toHaveBeenCalledTimes(2);
     });
@@ -171,7 +175,7 @@ describe('cancelling a request', () => {
     const { providers } = renderScreen();
     await screen.findByText('LV-2026-0008');
     await user.click(within(card('LV-2026-0008')).getByRole('button', { name: 'Cancel request' }));
-    await user.click(screen.getByRole('button', { name: 'Yes' }));
+    await user.click(button('Yes'));
     await waitFor(() => {
       expect(snacks(providers)).toEqual([
         { text: 'This request can no longer be cancelled.', background: FAILURE_RED, durationMs: 5000 },
@@ -182,19 +186,17 @@ describe('cancelling a request', () => {
   });
 });
 
-describe('the leave request form', () => {
-  const fab = () => screen.getByRole('button', { name: 'Request Leave' });
+describe('the leave request form', { timeout: FORM_TIMEOUT_MS }, () => {
+  const fab = () => button('Request Leave');
 
   async function openForm(user: ReturnType<typeof userEvent.setup>) {
-    await screen.findByRole('heading', { name: 'My Requests' });
+    await screen.findByText('My Requests');
     await user.click(fab());
     return screen.findByLabelText('Leave type');
   }
 
-  async function chooseType(user: ReturnType<typeof userEvent.setup>, name: string) {
-    await user.click(screen.getByLabelText('Leave type'));
-    await user.click(await screen.findByRole('option', { name }));
-  }
+  const chooseType = (user: ReturnType<typeof userEvent.setup>, name: string) =>
+    chooseOption(user, 'Leave type', name);
 
   it('sends a one-day request when only the start was picked, then says so and reloads', async () => {
     const user = userEvent.setup();
@@ -203,8 +205,8 @@ describe('the leave request form', () => {
     await chooseType(user, 'Cuti Tahunan');
     await pickDay(user, 'From', new Date(2026, 2, 16));
     expect(screen.getByLabelText('To')).toHaveValue('2026-03-16');
-    await user.type(screen.getByLabelText('Reason'), '  Acara keluarga  ');
-    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    await enter(user, 'Reason', '  Acara keluarga  ');
+    await user.click(button('Submit'));
 
     await waitFor(() => {
       expect(screen.queryByLabelText('Leave type')).not.toBeInTheDocument();
@@ -229,7 +231,7 @@ describe('the leave request form', () => {
     await openForm(user);
     await pickDay(user, 'To', new Date(2026, 2, 20));
     expect(screen.getByLabelText('From')).toHaveValue('2026-03-20');
-    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    await user.click(button('Submit'));
     await chooseType(user, 'Cuti Tahunan');
     expect(snacks(providers)).toEqual([{ text: 'Required', background: FAILURE_RED, durationMs: 4000 }]);
     expect(fns.submitLeave).not.toHaveBeenCalled();
@@ -243,13 +245,13 @@ describe('the leave request form', () => {
     await chooseType(user, 'Cuti Menikah');
     expect(screen.getByText('This type requires a supporting document.')).toBeInTheDocument();
     await pickDay(user, 'From', new Date(2026, 2, 16));
-    await user.type(screen.getByLabelText('Reason'), '   ');
+    await enter(user, 'Reason', '   ');
 
-    await user.click(screen.getByRole('button', { name: 'Attach document' }));
-    await user.click(await screen.findByRole('button', { name: 'From gallery' }));
-    await user.click(await screen.findByRole('button', { name: 'Remove photo' }));
-    expect(screen.getByRole('button', { name: 'Attach document' })).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    await user.click(button('Attach document'));
+    await user.click(await screen.findByText('From gallery'));
+    await user.click(await screen.findByText('Remove photo'));
+    expect(button('Attach document')).toBeInTheDocument();
+    await user.click(button('Submit'));
 
     await waitFor(() => {
       expect(fns.submitLeave).toHaveBeenCalledTimes(1);
@@ -265,10 +267,10 @@ describe('the leave request form', () => {
     await openForm(user);
     await chooseType(user, 'Cuti Tahunan');
     await pickDay(user, 'From', new Date(2026, 2, 16));
-    await user.click(screen.getByRole('button', { name: 'Attach document' }));
-    await user.click(await screen.findByRole('button', { name: 'Take photo' }));
-    expect(await screen.findByRole('img', { name: 'Attach document' })).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    await user.click(button('Attach document'));
+    await user.click(await screen.findByText('Take photo'));
+    expect(await screen.findByAltText('Attach document')).toBeInTheDocument();
+    await user.click(button('Submit'));
     await waitFor(() => {
       expect(fns.submitLeave.mock.calls[0]?.[0].document).toBe(file);
     });
@@ -283,9 +285,9 @@ describe('the leave request form', () => {
     await chooseType(user, 'Cuti Tahunan');
     await pickDay(user, 'From', new Date(2026, 2, 16));
     await pickDay(user, 'To', new Date(2026, 2, 18));
-    await user.type(screen.getByLabelText('Reason'), 'Mudik');
-    await user.click(screen.getByRole('button', { name: 'Submit' }));
-    expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
+    await enter(user, 'Reason', 'Mudik');
+    await user.click(button('Submit'));
+    expect(button('Submit')).toBeDisabled();
 
     await act(async () => {
       refusal.reject(new ClockRejection('Saldo cuti tidak cukup.'));
@@ -294,7 +296,7 @@ describe('the leave request form', () => {
     expect(snacks(providers)).toEqual([
       { text: 'Saldo cuti tidak cukup.', background: FAILURE_RED, durationMs: 5000 },
     ]);
-    expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
+    expect(button('Submit')).toBeEnabled();
     expect(screen.getByLabelText('Leave type')).toHaveTextContent('Cuti Tahunan');
     expect(screen.getByLabelText('From')).toHaveValue('2026-03-16');
     expect(screen.getByLabelText('To')).toHaveValue('2026-03-18');
@@ -305,7 +307,7 @@ describe('the leave request form', () => {
     const user = userEvent.setup();
     const { providers } = renderScreen();
     await openForm(user);
-    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await user.click(screen.getByLabelText('Back'));
     expect(await screen.findByText('LV-2026-0007')).toBeVisible();
     expect(screen.queryByLabelText('Leave type')).not.toBeInTheDocument();
     expect(snacks(providers)).toEqual([]);
@@ -334,11 +336,11 @@ describe('the leave request form', () => {
     expect(focused()).toBe(dayLabel(new Date(2027, 11, 31)));
     expect(within(dialog).getByRole('button', { name: 'Next month' })).toBeDisabled();
     await user.keyboard('{Enter}');
-    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await user.click(within(dialog).getByText('OK'));
     expect(screen.getByLabelText('From')).toHaveValue('2027-12-31');
 
     await openPicker(user, 'To');
-    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    await user.click(button('Cancel'));
     expect(screen.getByLabelText('To')).toHaveValue('2027-12-31');
   });
 });

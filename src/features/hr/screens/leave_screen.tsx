@@ -203,7 +203,8 @@ function RequestCard({
               ...HrType.bodySmall,
               display: '-webkit-box',
               WebkitLineClamp: 2,
-              '-webkit-box-orient': 'vertical',
+              // eslint-disable-next-line @typescript-eslint/no-deprecated -- the line clamp still needs it in Chromium
+              WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
             }}
           >

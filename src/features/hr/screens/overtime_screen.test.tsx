@@ -4,7 +4,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClockRejection, OvertimeInfo } from '../hr_models';
 import { hrServiceProvider, type OvertimeSubmission } from '../hr_service';
 import { renderHr } from '../hr_test_utils';
-import { dayLabel, FAILURE_RED, openPicker, pickDay, snacks, SUCCESS_GREEN } from './hr_forms_test_support';
+import {
+  button,
+  enter,
+  FORM_TIMEOUT_MS,
+  dayLabel,
+  FAILURE_RED,
+  openPicker,
+  pickDay,
+  snacks,
+  SUCCESS_GREEN,
+} from './hr_forms_test_support';
 import OvertimeScreen, { parseMinutes } from './overtime_screen';
 
 const overtime = (id: number, extra: Record<string, unknown> = {}) =>
@@ -62,7 +72,7 @@ describe('the minutes field', () => {
   });
 });
 
-describe('the overtime screen', () => {
+describe('the overtime screen', { timeout: FORM_TIMEOUT_MS }, () => {
   it('lists the requests with code, duration, holiday mark and reject reason', async () => {
     renderScreen();
     const items = await screen.findAllByRole('listitem');
@@ -82,9 +92,9 @@ describe('the overtime screen', () => {
     const { providers } = renderScreen();
     await screen.findAllByRole('listitem');
     await pickDay(user, 'Date', new Date(2026, 2, 4));
-    await user.type(screen.getByLabelText('Minutes'), '90');
-    await user.type(screen.getByLabelText('Note'), '  Stock opname  ');
-    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    await enter(user, 'Minutes', '90');
+    await enter(user, 'Note', '  Stock opname  ');
+    await user.click(button('Submit'));
     await waitFor(() => {
       expect(fns.fetchOvertime).toHaveBeenCalledTimes(2);
     });
@@ -104,8 +114,8 @@ describe('the overtime screen', () => {
     const { providers } = renderScreen();
     await screen.findAllByRole('listitem');
     await pickDay(user, 'Date', new Date(2026, 2, 5));
-    await user.type(screen.getByLabelText('Minutes'), '1.5');
-    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    await enter(user, 'Minutes', '1.5');
+    await user.click(button('Submit'));
     await waitFor(() => {
       expect(snacks(providers)).toEqual([
         { text: 'Overtime for this date was already submitted.', background: FAILURE_RED, durationMs: 5000 },
@@ -122,8 +132,8 @@ describe('the overtime screen', () => {
     const user = userEvent.setup();
     const { providers } = renderScreen();
     await screen.findAllByRole('listitem');
-    await user.type(screen.getByLabelText('Minutes'), '60');
-    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    await enter(user, 'Minutes', '60');
+    await user.click(button('Submit'));
     expect(snacks(providers)).toEqual([{ text: 'Required', background: FAILURE_RED, durationMs: 4000 }]);
     expect(fns.submitOvertime).not.toHaveBeenCalled();
   });
@@ -134,7 +144,7 @@ describe('the overtime screen', () => {
     await screen.findAllByRole('listitem');
     const dialog = await openPicker(user, 'Date');
     expect(document.activeElement?.getAttribute('aria-label')).toBe(dayLabel(new Date(2026, 2, 5)));
-    expect(within(dialog).getByRole('button', { name: dayLabel(new Date(2026, 2, 6)) })).toBeDisabled();
+    expect(within(dialog).getByLabelText(dayLabel(new Date(2026, 2, 6)))).toBeDisabled();
     expect(within(dialog).getByRole('button', { name: 'Next month' })).toBeDisabled();
   });
 
