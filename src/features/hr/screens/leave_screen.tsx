@@ -22,7 +22,7 @@ import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { backButton } from '../../../platform/back_button';
 import type { LeaveBalanceInfo, LeaveRequestInfo } from '../hr_models';
 import { hrServiceProvider } from '../hr_service';
-import { HrLoadBody, HrRequestsHeading, useHrLoad, useHrMessages, useIsMounted } from './hr_common';
+import { HrLoadBody, useHrLoad, useHrMessages, useIsMounted } from './hr_common';
 import { HrPageFrame, usePushedPage } from './hr_page';
 import { HrColors, HrStatusBadge, hrNum, hrRangeText } from './hr_status';
 import { HrType } from './hr_ui';
@@ -120,8 +120,9 @@ export default function LeaveScreen() {
                 </Box>
               </Box>
             ) : null}
-            <HrRequestsHeading />
-            <Box sx={{ height: '8px' }} />
+            <Typography component="h2" sx={{ ...HrType.titleSmall, fontWeight: 700, mb: '8px' }}>
+              {l10n.hrMyRequests}
+            </Typography>
             {requests.length === 0 ? (
               <Typography align="center" sx={{ my: '32px' }}>
                 {l10n.hrNoRequests}
