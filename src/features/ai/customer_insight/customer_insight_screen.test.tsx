@@ -6,7 +6,7 @@ import { demoCompany, renderAt, shellContainer } from '../../../core/widgets/she
 import { memoryPreferences, preferences } from '../../../platform/preferences';
 import { memorySecureStorage, secureStorage } from '../../../platform/secure_storage';
 import { deferred, server, setupMswServer } from '../../../test/msw';
-import { PULL_TRIGGER_PX } from '../../menu/pull_to_refresh';
+import { PULL_TRIGGER_PX } from '../../../core/widgets/pull_to_refresh';
 import type { InsightChartProps } from './insight_chart';
 import CustomerInsightScreen from './customer_insight_screen';
 

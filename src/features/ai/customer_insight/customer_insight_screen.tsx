@@ -42,7 +42,7 @@ import {
   DashSectionCard,
   DashStatCard,
 } from '../../dashboard/widgets/dashboard_cards';
-import { PullToRefresh } from '../../menu/pull_to_refresh';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import {
   agingRows,
   AMBER,
