@@ -1,6 +1,7 @@
 import type { FakeApiModule } from '../module';
 import { appModule } from './app';
 import { authModule } from './auth';
+import { dashboardModule } from './dashboard';
 import { hrModule } from './hr';
 import { reportsModule } from './reports';
 import { salesModule } from './sales';
@@ -12,4 +13,5 @@ export const COMPANY_MODULES: readonly FakeApiModule[] = [
   salesModule,
   reportsModule,
   hrModule,
+  dashboardModule,
 ];
