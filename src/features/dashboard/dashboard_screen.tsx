@@ -74,8 +74,11 @@ export default function DashboardScreen() {
         </Toolbar>
       </AppBar>
       <PullToRefresh onRefresh={refresh}>
-        {/* Wide screens keep the cards at a readable width. */}
-        <Box sx={{ p: 2, pb: 5, maxWidth: 760, mx: 'auto', boxSizing: 'border-box' }}>
+        {/*
+          Wide screens keep the cards at a readable width. The content takes the focus so
+          that the keyboard can scroll a page without any control on it.
+        */}
+        <Box tabIndex={0} sx={{ p: 2, pb: 5, maxWidth: 760, mx: 'auto', boxSizing: 'border-box', outlineOffset: -2 }}>
           <_Header user={user} l={l} />
           <Box sx={{ mt: 2 }}>
             {_body(l, overview, salesman, retry, { l, language, go })}
