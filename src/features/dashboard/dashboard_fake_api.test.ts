@@ -17,7 +17,7 @@ beforeAll(async () => {
   api = await startFakeApi({ port: 0 });
   secureStorage.override(memorySecureStorage());
   preferences.override(memoryPreferences());
-});
+}, 30_000);
 
 afterAll(async () => {
   secureStorage.override(null);
@@ -61,7 +61,8 @@ const sectionsOf = (d: OverviewDashboard) =>
     ] as const
   ).filter((k) => d[k] !== null);
 
-describe('the fake dashboards', () => {
+// The first answer seeds the company's two years of sales documents.
+describe('the fake dashboards', { timeout: 30_000 }, () => {
   it('give the manager all twelve overview sections and no salesman dashboard', async () => {
     const client = await clientFor('manager');
     const overview = OverviewDashboard.fromJson((await client.get('/dashboard/overview')).data);
