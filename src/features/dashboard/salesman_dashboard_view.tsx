@@ -37,7 +37,7 @@ export interface SalesmanSectionsContext {
 }
 
 /** One point of the year-on-year chart. */
-export interface _MonthPoint {
+interface _MonthPoint {
   readonly label: string;
   readonly value: number;
 }
