@@ -1,6 +1,7 @@
 import type { FakeApiModule } from '../module';
 import { appModule } from './app';
 import { authModule } from './auth';
+import { dashboardModule } from './dashboard';
 import { hrModule } from './hr';
 import { insightModule } from './insight';
 import { reportsModule } from './reports';
@@ -14,4 +15,5 @@ export const COMPANY_MODULES: readonly FakeApiModule[] = [
   reportsModule,
   hrModule,
   insightModule,
+  dashboardModule,
 ];
