@@ -2,6 +2,7 @@ import type { FakeApiModule } from '../module';
 import { appModule } from './app';
 import { authModule } from './auth';
 import { hrModule } from './hr';
+import { inventoryModule } from './inventory';
 import { reportsModule } from './reports';
 import { salesModule } from './sales';
 
@@ -11,5 +12,6 @@ export const COMPANY_MODULES: readonly FakeApiModule[] = [
   appModule,
   salesModule,
   reportsModule,
+  inventoryModule,
   hrModule,
 ];
