@@ -68,7 +68,8 @@ export interface TransferRow {
   readonly from: WarehouseRow;
   readonly to: WarehouseRow;
   readonly transferDate: string;
-  readonly status: string;
+  /** A transfer that found nothing to send is cancelled when it would have left. */
+  status: string;
   readonly note: string | null;
   /** Lines that found nothing to send are dropped when the transfer leaves. */
   lines: TransferLineRow[];
@@ -466,9 +467,11 @@ function buildHistory(
 
   // Opening stock of every item, mostly in the main warehouse.
   const opening = iso(start);
+  const stockedAt = new Map<number, ItemRow[]>(warehouses.map((w) => [w.id, []]));
   for (const item of items) {
     const spread = rng.chance(0.4) ? rng.shuffle(warehouses).slice(0, rng.int(1, warehouses.length)) : [main];
     for (const wh of spread) {
+      stockedAt.get(wh.id)?.push(item);
       const qty = quantityOf(rng, item, 10, 400);
       events.push({
         date: opening,
@@ -503,7 +506,7 @@ function buildHistory(
       status === 'draft' && rng.chance(0.3)
         ? []
         : Array.from({ length: rng.int(1, 6) }, () => {
-            const item = busyItem(rng, items);
+            const item = busyItem(rng, stockedAt.get(from.id) ?? items);
             return {
               id: lineId++,
               itemCode: item.code,
@@ -542,6 +545,7 @@ function buildHistory(
           if (status === 'partially_received') line.quantityReceived = Math.floor(sent * 0.7 * 2) / 2;
         }
         transfer.lines = transfer.lines.filter((line) => line.quantitySent > 0);
+        if (transfer.lines.length === 0) transfer.status = 'cancelled';
       },
     });
     if (status === 'received' || status === 'partially_received') {
@@ -606,12 +610,19 @@ function buildHistory(
   const ledger = new Ledger();
   for (const e of events) e.apply(ledger);
 
-  // The stock on hand is what the ledger ends with; some items sit at or under their alarm.
+  // The stock on hand is what the ledger ends with; the items that have run lowest sit at or
+  // under their alarm threshold.
+  for (const item of items) item.quantityOnHand = ledger.totalOf(item.code);
+  const lowest = new Set(
+    [...items]
+      .sort((a, b) => a.quantityOnHand - b.quantityOnHand)
+      .slice(0, Math.round(items.length * 0.08))
+      .map((it) => it.code),
+  );
   for (const item of items) {
-    item.quantityOnHand = ledger.totalOf(item.code);
     const q = item.quantityOnHand;
-    if (rng.chance(0.08)) item.stockAlarmThreshold = Math.max(5, Math.ceil(q) + rng.int(0, 40));
-    else if (q > 20 && rng.chance(0.75)) item.stockAlarmThreshold = rng.int(5, Math.floor(q * 0.6));
+    if (lowest.has(item.code)) item.stockAlarmThreshold = Math.max(5, Math.ceil(q) + rng.int(0, 25));
+    else if (q > 20 && rng.chance(0.75)) item.stockAlarmThreshold = rng.int(5, Math.floor(q * 0.4));
     else item.stockAlarmThreshold = null;
   }
 
