@@ -125,7 +125,7 @@ for (const c of CASES) {
       expect(await listRequests(harness.api, path)).toHaveLength(2);
     });
 
-    test('a selected row shows its detail beside the list, or full screen under a back bar', async ({
+    test('a selected row shows its detail beside the list, or full screen until the back bar or the system back', async ({
       page,
       harness,
     }) => {
@@ -137,8 +137,14 @@ for (const c of CASES) {
       const back = page.getByRole('button', { name: 'Back' });
       if (isPhone()) {
         await expect(rowList(page)).toBeHidden();
-        if (c.titled) await expect(page.getByRole('heading', { level: 2 })).toHaveCount(2);
-        await back.click();
+        if (c.titled) {
+          // The back bar's title and the detail's header.
+          await expect(page.getByRole('heading', { level: 2 })).toHaveCount(2);
+          await back.click();
+        } else {
+          await expect(back).toBeVisible();
+          await page.goBack();
+        }
         await expect(rowList(page)).toBeVisible();
         await expect(section).toHaveCount(0);
       } else {
@@ -184,8 +190,15 @@ test.describe('item filters', () => {
   }) => {
     await open(page, harness, 'items');
     const firstBefore = await renderedRows(page).first().textContent();
-    await page.getByRole('button', { name: 'Brand', exact: true }).click();
     const sheet = page.getByRole('listbox', { name: 'Brand' });
+    // The system back closes the sheet and stays on the page.
+    await page.getByRole('button', { name: 'Brand', exact: true }).click();
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(page).toHaveURL(/\/inventory\/items$/);
+
+    await page.getByRole('button', { name: 'Brand', exact: true }).click();
     await expect(sheet.getByRole('option', { name: 'All Brands' })).toHaveAttribute('aria-selected', 'true');
     await page.getByRole('textbox', { name: 'Search brand…' }).fill('kil');
     await expect(sheet.getByRole('option')).toHaveCount(2);

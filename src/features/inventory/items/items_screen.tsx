@@ -83,7 +83,8 @@ function ItemTile({
               fontWeight: 600,
               display: '-webkit-box',
               WebkitLineClamp: 2,
-              '-webkit-box-orient': 'vertical',
+              // eslint-disable-next-line @typescript-eslint/no-deprecated -- the two-line clamp still needs it
+              WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
             }}
           >

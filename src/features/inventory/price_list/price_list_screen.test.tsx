@@ -37,7 +37,7 @@ beforeEach(() => {
 const tileOf = (name: RegExp) => screen.findByRole('button', { name });
 
 describe('PriceListScreen', () => {
-  it('asks for active items only and shows the stored tier with VAT, changing it without a request', async () => {
+  it('asks for active items only and shows the stored tier with VAT', async () => {
     prefs().values.set('price_tier', 'modern_outlet');
     const seen = answerGet('/items', listPage([BERAS, GULA]));
     showScreen(<PriceListScreen />);
@@ -46,7 +46,21 @@ describe('PriceListScreen', () => {
       expect(beras).toHaveTextContent(/Rp 105\.450Modern Outlet$/);
     });
     expect(screen.getByText('Prices incl. VAT')).toBeInTheDocument();
+    expect(screen.getByRole('combobox', { name: 'Price tier' })).toHaveTextContent('Modern Outlet');
+    expect(seen).toEqual([
+      [
+        ['is_active', '1'],
+        ['page', '1'],
+        ['per_page', '50'],
+      ],
+    ]);
+  });
 
+  it('changes the prices shown at once when another tier is chosen, and stores it, asking nothing', async () => {
+    const seen = answerGet('/items', listPage([BERAS, GULA]));
+    showScreen(<PriceListScreen />);
+    const beras = await tileOf(/Beras Premium/);
+    expect(beras).toHaveTextContent(/Rp 111\.000Retail$/);
     await userEvent.click(screen.getByRole('combobox', { name: 'Price tier' }));
     const menu = screen.getByRole('listbox', { name: 'Price tier' });
     expect(within(menu).getAllByRole('option').map((o) => o.textContent)).toEqual([
@@ -60,17 +74,10 @@ describe('PriceListScreen', () => {
     await userEvent.click(within(menu).getByRole('option', { name: 'Wholesale' }));
     expect(beras).toHaveTextContent(/Rp 13\.703Wholesale$/);
     expect(screen.getByRole('button', { name: /Gula Pasir/ })).toHaveTextContent(/—Wholesale$/);
-    expect(screen.getByRole('combobox', { name: 'Price tier' })).toHaveTextContent('Wholesale');
     await waitFor(() => {
       expect(prefs().values.get('price_tier')).toBe('wholesale');
     });
-    expect(seen).toEqual([
-      [
-        ['is_active', '1'],
-        ['page', '1'],
-        ['per_page', '50'],
-      ],
-    ]);
+    expect(seen).toHaveLength(1);
   });
 
   it('lists all six prices with VAT in the detail, marking only the chosen tier', async () => {

@@ -71,7 +71,8 @@ function PriceTile({
               fontWeight: 600,
               display: '-webkit-box',
               WebkitLineClamp: 2,
-              '-webkit-box-orient': 'vertical',
+              // eslint-disable-next-line @typescript-eslint/no-deprecated -- the two-line clamp still needs it
+              WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
             }}
           >
