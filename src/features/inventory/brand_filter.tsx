@@ -18,7 +18,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useFuture } from '../../core/state/hooks';
 import { futureProvider } from '../../core/state/providers';
 import { tenantProvider } from '../../core/tenant/tenant_provider';
@@ -133,10 +133,17 @@ function BrandPickerSheet({ brands, selectedBrandId, onPick, onDismiss }: BrandP
     if (open) setSession((n) => n + 1);
   }
 
+  // While the sheet is open the system back dismisses it, and changes nothing else.
+  const dismissRef = useRef(onDismiss);
+  useLayoutEffect(() => {
+    dismissRef.current = onDismiss;
+  });
   useEffect(() => {
     if (!open) return;
-    return backButton.get().intercept(onDismiss);
-  }, [open, onDismiss]);
+    return backButton.get().intercept(() => {
+      dismissRef.current();
+    });
+  }, [open]);
 
   return (
     <SwipeableDrawer
