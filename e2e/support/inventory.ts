@@ -18,9 +18,8 @@ export function previousYearStart(now: Date = new Date()): string {
 export const nthRowButton = (page: Page, n: number): Locator => renderedRows(page).nth(n).getByRole('button');
 
 /** The prices the price list's rows show with VAT ("Rp 111.000"), in order. */
-export async function shownPrices(page: Page): Promise<string[]> {
-  const texts = await renderedRows(page).getByText(/^Rp [\d.]+$|^—$/).allTextContents();
-  return texts;
+export function shownPrices(page: Page): Promise<string[]> {
+  return renderedRows(page).getByText(/^Rp [\d.]+$|^—$/).allTextContents();
 }
 
 /** The price tier selector of the price list. */
