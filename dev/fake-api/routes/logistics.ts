@@ -67,7 +67,9 @@ const VEHICLES = [
 
 const RECEIVERS = ['Budi Santoso', 'Siti Rahayu', 'Hendra Gunawan', 'Ratna Sari', 'Pak Darto', 'Ibu Wati'];
 const POD_NOTES = ['Diterima di gudang belakang.', 'Diterima satpam.', 'Barang lengkap, kemasan baik.', null];
-const TOTAL = 180;
+/** How many assignments each company has; the newest has the highest id. */
+export const DELIVERY_ASSIGNMENT_COUNT = 180;
+const TOTAL = DELIVERY_ASSIGNMENT_COUNT;
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 const stamp = (d: Date): string =>
