@@ -93,7 +93,20 @@ export default function ConsignmentStocksScreen() {
         ),
         data: (rows) => (
           <PullToRefresh onRefresh={() => invalidate(_stocksProvider)}>
-            <Box role="list" aria-label="Consignee stocks" sx={{ py: '8px' }}>
+            {/* Focusable, so the list can be scrolled from the keyboard. */}
+            <Box
+              role="list"
+              aria-label="Consignee stocks"
+              tabIndex={0}
+              sx={{
+                py: '8px',
+                '&:focus-visible': {
+                  outline: '2px solid',
+                  outlineColor: 'primary.main',
+                  outlineOffset: '-2px',
+                },
+              }}
+            >
               {rows.map((stock) => (
                 <StockCard key={stock.id} stock={stock} />
               ))}
