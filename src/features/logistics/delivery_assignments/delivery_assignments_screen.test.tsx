@@ -155,20 +155,29 @@ describe('DeliveryAssignmentsScreen list', () => {
   it('filters by the status chips, "All" first; the chosen chip again reloads', async () => {
     show();
     await row(/DO-202612-0001/);
-    expect(chip('All')).toHaveAttribute('aria-pressed', 'true');
+    const chips = screen.getByRole('group', { name: 'Status' });
     expect(
-      within(screen.getByRole('group', { name: 'Status' }))
+      within(chips)
         .getAllByRole('button')
-        .map((b) => b.textContent),
-    ).toEqual(['All', 'ASSIGNED', 'IN TRANSIT', 'DELIVERED', 'RETURNED']);
+        .map((b) => [b.textContent, b.getAttribute('aria-pressed')]),
+    ).toEqual([
+      ['All', 'true'],
+      ['ASSIGNED', 'false'],
+      ['IN TRANSIT', 'false'],
+      ['DELIVERED', 'false'],
+      ['RETURNED', 'false'],
+    ]);
 
     await userEvent.click(chip('IN TRANSIT'));
-    await waitFor(() => {
-      expect(screen.queryByRole('button', { name: /DO-202612-0001/ })).not.toBeInTheDocument();
-    });
+    await row(/^DO-202612-0002/);
+    expect(screen.getAllByRole('button', { name: /^(DO|DA)/ })).toHaveLength(1);
     expect(chip('IN TRANSIT')).toHaveAttribute('aria-pressed', 'true');
     expect(chip('All')).toHaveAttribute('aria-pressed', 'false');
     await userEvent.click(chip('IN TRANSIT'));
+    await waitFor(() => {
+      expect(listQueries).toHaveLength(3);
+    });
+    expect(chip('IN TRANSIT')).toHaveAttribute('aria-pressed', 'true');
     await userEvent.click(chip('All'));
     await row(/DO-202612-0001/);
     expect(listQueries).toEqual([
