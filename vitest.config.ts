@@ -14,6 +14,8 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     restoreMocks: true,
+    // Screen tests type and click like a user; a busy machine must not fail them on time.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

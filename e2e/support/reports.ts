@@ -86,3 +86,29 @@ export async function readPdf(download: Download, testInfo: TestInfo): Promise<P
 export function pageText(pdf: PdfContents, n: number): string {
   return pdf.text.split('\f')[n - 1] ?? '';
 }
+
+/** A report row as the fake API sends it: every value a text. */
+export type ReportRowOf<K extends string> = Readonly<Record<K, string>>;
+
+/** The report rows of a range, asked of the fake API with the app's own token. */
+export async function reportRows<K extends string>(
+  api: FakeApiControl,
+  path: string,
+  from: Ymd,
+  to: Ymd,
+): Promise<readonly ReportRowOf<K>[]> {
+  const answer = (await askAsTheApp(api, path, `from=${isoOf(from)}&to=${isoOf(to)}&view=header`)) as {
+    header: ReportRowOf<K>[];
+  };
+  return answer.header;
+}
+
+/**
+ * The buyers of the rows, each with its summed `valueOf`, highest first; buyers of equal value
+ * keep the order they were first met, as the report screens rank them.
+ */
+export function rankBuyers<R extends { readonly buyer: string }>(rows: readonly R[], valueOf: (row: R) => number): [string, number][] {
+  const totals = new Map<string, number>();
+  for (const r of rows) if (r.buyer !== '') totals.set(r.buyer, (totals.get(r.buyer) ?? 0) + valueOf(r));
+  return [...totals].sort((a, b) => b[1] - a[1]);
+}

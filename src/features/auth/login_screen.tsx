@@ -1,6 +1,4 @@
-import DarkMode from '@mui/icons-material/DarkMode';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
-import LightMode from '@mui/icons-material/LightMode';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
@@ -21,103 +19,19 @@ import {
   type OutlinedInputProps,
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import {
-  lazy,
-  Suspense,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-  type ReactElement,
-  type KeyboardEvent,
-  type SyntheticEvent,
-} from 'react';
-import heroVideoUrl from '../../assets/videos/hero.mp4';
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type SyntheticEvent } from 'react';
+import { FrameBackdrop, FrameHint, FrameThemeToggle, LANGUAGE_PILLS } from '../../core/widgets/welcome_frame';
 import { authNotifierProvider, LoginMessages } from '../../core/auth/auth_notifier';
 import { RememberedEmail } from '../../core/auth/remembered_email';
 import { useAppLocalizations } from '../../core/l10n/app_localizations';
-import { localeProvider, type LanguageCode } from '../../core/l10n/locale_notifier';
+import { localeProvider } from '../../core/l10n/locale_notifier';
 import { useRead, useWatch } from '../../core/state/hooks';
 import { tenantProvider } from '../../core/tenant/tenant_provider';
-import { themeModeProvider } from '../../core/theme/theme_notifier';
 import { BrandLogo } from '../../core/widgets/brand_logo';
 import { useUpdateCheck } from '../app_update/update_check_view';
 
-const BACKDROP_COLOR = '#0A0E1A';
-
 /** The name of the eye button; the text table has no entry for it. */
 const SHOW_PASSWORD = 'Show password';
-
-// The tooltip's positioning code is not needed to draw the first screen: it loads right after.
-const Tooltip = lazy(() => import('@mui/material/Tooltip'));
-
-/** An icon button's tooltip; the button carries its name itself, also before the tooltip has loaded. */
-function LoginHint({ title, children }: { readonly title: string; readonly children: ReactElement }) {
-  return (
-    <Suspense fallback={children}>
-      <Tooltip title={title}>{children}</Tooltip>
-    </Suspense>
-  );
-}
-
-const LANGUAGE_PILLS: readonly { readonly label: string; readonly code: LanguageCode }[] = [
-  { label: 'ID', code: 'id' },
-  { label: 'EN', code: 'en' },
-  { label: '中文', code: 'zh' },
-];
-
-/**
- * The muted, looping backdrop video over a solid colour. The video shows once it can play;
- * one that cannot be loaded leaves the colour. Leaving the screen releases the player.
- */
-function LoginBackdrop() {
-  const video = useRef<HTMLVideoElement>(null);
-  const [ready, setReady] = useState(false);
-
-  useEffect(() => {
-    const player = video.current;
-    if (player === null) return;
-    let shown = true;
-    player.muted = true;
-    player.volume = 0;
-    const onReady = () => {
-      if (!shown) return;
-      setReady(true);
-      player.play().catch(() => undefined);
-    };
-    player.addEventListener('canplay', onReady, { once: true });
-    player.src = heroVideoUrl;
-    player.load();
-    return () => {
-      shown = false;
-      player.removeEventListener('canplay', onReady);
-      player.pause();
-      player.removeAttribute('src');
-      player.load();
-    };
-  }, []);
-
-  return (
-    <Box aria-hidden sx={{ position: 'fixed', inset: 0, bgcolor: BACKDROP_COLOR, overflow: 'hidden' }}>
-      <Box
-        component="video"
-        ref={video}
-        muted
-        loop
-        playsInline
-        preload="auto"
-        sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', opacity: ready ? 1 : 0 }}
-      />
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          background: 'linear-gradient(to bottom, rgba(0, 0, 0, 0.3), rgba(0, 0, 0, 0.6))',
-        }}
-      />
-    </Box>
-  );
-}
 
 function LoginLanguagePills() {
   const l = useAppLocalizations();
@@ -153,26 +67,6 @@ function LoginLanguagePills() {
         );
       })}
     </Box>
-  );
-}
-
-function LoginThemeToggle() {
-  const l = useAppLocalizations();
-  const theme = useTheme();
-  const themeMode = useRead(themeModeProvider);
-  useWatch(themeModeProvider);
-  const dark = theme.palette.mode === 'dark';
-  const label = dark ? l.lightMode : l.darkMode;
-  return (
-    <LoginHint title={label}>
-      <IconButton
-        aria-label={label}
-        onClick={() => void themeMode.setMode(dark ? 'light' : 'dark')}
-        sx={{ color: theme.korvalis.scheme.onSurfaceVariant }}
-      >
-        {dark ? <LightMode /> : <DarkMode />}
-      </IconButton>
-    </LoginHint>
   );
 }
 
@@ -310,7 +204,7 @@ export default function LoginScreen() {
   const scheme = theme.korvalis.scheme;
   return (
     <>
-      <LoginBackdrop />
+      <FrameBackdrop />
       <Box
         component="main"
         sx={{
@@ -343,7 +237,7 @@ export default function LoginScreen() {
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
             <LoginLanguagePills />
             <Box sx={{ flex: 1 }} />
-            <LoginThemeToggle />
+            <FrameThemeToggle />
           </Box>
           <Box sx={{ mt: 2 }}>
             <BrandLogo height={72} showName={false} />
@@ -407,7 +301,7 @@ export default function LoginScreen() {
             }
             endAdornment={
               <InputAdornment position="end">
-                <LoginHint title={SHOW_PASSWORD}>
+                <FrameHint title={SHOW_PASSWORD}>
                   <IconButton
                     edge="end"
                     aria-label={SHOW_PASSWORD}
@@ -419,7 +313,7 @@ export default function LoginScreen() {
                   >
                     {passwordHidden ? <VisibilityOff /> : <Visibility />}
                   </IconButton>
-                </LoginHint>
+                </FrameHint>
               </InputAdornment>
             }
           />

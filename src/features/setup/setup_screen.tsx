@@ -1,7 +1,5 @@
 import Apartment from '@mui/icons-material/Apartment';
-import DarkMode from '@mui/icons-material/DarkMode';
 import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
-import LightMode from '@mui/icons-material/LightMode';
 import {
   Box,
   Button,
@@ -9,51 +7,20 @@ import {
   CircularProgress,
   FormControl,
   FormHelperText,
-  IconButton,
   InputLabel,
   OutlinedInput,
   Typography,
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import {
-  lazy,
-  Suspense,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-  type ReactElement,
-  type ChangeEvent,
-  type SyntheticEvent,
-} from 'react';
-import heroVideoUrl from '../../assets/videos/hero.mp4';
+import { useEffect, useId, useRef, useState, type ChangeEvent, type SyntheticEvent } from 'react';
+import { FrameBackdrop, FrameThemeToggle, LANGUAGE_PILLS } from '../../core/widgets/welcome_frame';
 import { useAppLocalizations, type AppLocalizations } from '../../core/l10n/app_localizations';
-import { localeProvider, type LanguageCode } from '../../core/l10n/locale_notifier';
+import { localeProvider } from '../../core/l10n/locale_notifier';
 import { useRead, useWatch } from '../../core/state/hooks';
 import { TenantSetupError, TenantSetupException } from '../../core/tenant/tenant_directory_service';
 import { tenantDirectoryServiceProvider, tenantProvider } from '../../core/tenant/tenant_provider';
-import { themeModeProvider } from '../../core/theme/theme_notifier';
 
-const BACKDROP_COLOR = '#0A0E1A';
 const CODE_MAX_LENGTH = 6;
-
-// The tooltip's positioning code is not needed to draw the first screen: it loads right after.
-const Tooltip = lazy(() => import('@mui/material/Tooltip'));
-
-/** An icon button's tooltip; the button carries its name itself, also before the tooltip has loaded. */
-function SetupHint({ title, children }: { readonly title: string; readonly children: ReactElement }) {
-  return (
-    <Suspense fallback={children}>
-      <Tooltip title={title}>{children}</Tooltip>
-    </Suspense>
-  );
-}
-
-const LANGUAGE_PILLS: readonly { readonly label: string; readonly code: LanguageCode }[] = [
-  { label: 'ID', code: 'id' },
-  { label: 'EN', code: 'en' },
-  { label: '中文', code: 'zh' },
-];
 
 /** What the code field lets through: letters and digits only, at most six, in capitals. */
 export function filterCompanyCode(typed: string): string {
@@ -78,59 +45,6 @@ function messageFor(kind: TenantSetupError, l: AppLocalizations): string {
     case TenantSetupError.rateLimited:
       return l.setupErrorRateLimited;
   }
-}
-
-/**
- * The muted, looping backdrop video over a solid colour. The video shows once it can play;
- * one that cannot be loaded leaves the colour. Leaving the screen releases the player.
- */
-function SetupBackdrop() {
-  const video = useRef<HTMLVideoElement>(null);
-  const [ready, setReady] = useState(false);
-
-  useEffect(() => {
-    const player = video.current;
-    if (player === null) return;
-    let shown = true;
-    player.muted = true;
-    player.volume = 0;
-    const onReady = () => {
-      if (!shown) return;
-      setReady(true);
-      player.play().catch(() => undefined);
-    };
-    player.addEventListener('canplay', onReady, { once: true });
-    player.src = heroVideoUrl;
-    player.load();
-    return () => {
-      shown = false;
-      player.removeEventListener('canplay', onReady);
-      player.pause();
-      player.removeAttribute('src');
-      player.load();
-    };
-  }, []);
-
-  return (
-    <Box aria-hidden sx={{ position: 'fixed', inset: 0, bgcolor: BACKDROP_COLOR, overflow: 'hidden' }}>
-      <Box
-        component="video"
-        ref={video}
-        muted
-        loop
-        playsInline
-        preload="auto"
-        sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', opacity: ready ? 1 : 0 }}
-      />
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          background: 'linear-gradient(to bottom, rgba(0, 0, 0, 0.3), rgba(0, 0, 0, 0.6))',
-        }}
-      />
-    </Box>
-  );
 }
 
 function SetupLanguagePills() {
@@ -162,26 +76,6 @@ function SetupLanguagePills() {
         );
       })}
     </Box>
-  );
-}
-
-function SetupThemeToggle() {
-  const l = useAppLocalizations();
-  const theme = useTheme();
-  const themeMode = useRead(themeModeProvider);
-  useWatch(themeModeProvider);
-  const dark = theme.palette.mode === 'dark';
-  const label = dark ? l.lightMode : l.darkMode;
-  return (
-    <SetupHint title={label}>
-      <IconButton
-        aria-label={label}
-        onClick={() => void themeMode.setMode(dark ? 'light' : 'dark')}
-        sx={{ color: theme.korvalis.scheme.onSurfaceVariant }}
-      >
-        {dark ? <LightMode /> : <DarkMode />}
-      </IconButton>
-    </SetupHint>
   );
 }
 
@@ -235,7 +129,7 @@ export default function SetupScreen() {
   const onSurfaceVariant = theme.korvalis.scheme.onSurfaceVariant;
   return (
     <>
-      <SetupBackdrop />
+      <FrameBackdrop />
       <Box
         component="main"
         sx={{
@@ -268,7 +162,7 @@ export default function SetupScreen() {
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
             <SetupLanguagePills />
             <Box sx={{ flex: 1 }} />
-            <SetupThemeToggle />
+            <FrameThemeToggle />
           </Box>
           <Apartment aria-hidden color="primary" sx={{ fontSize: 52, alignSelf: 'center', mt: 2 }} />
           <Typography
