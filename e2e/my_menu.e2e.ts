@@ -47,7 +47,7 @@ test.describe('My ERP', () => {
     await expect(page.getByText(en.menu_unavailable)).toBeVisible();
 
     await page.getByRole('button', { name: en.retry, exact: true }).click();
-    await expect(page.getByRole('heading', { level: 2, name: 'SALES' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 2, name: 'SALES', exact: true })).toBeVisible();
     await expect(page.getByText(en.menu_unavailable)).toHaveCount(0);
   });
 
@@ -88,7 +88,7 @@ test.describe('My ERP', () => {
   test('keeps the copy of the last successful fetch for the next run', async ({ page, harness }) => {
     await signIn(page, harness, 'manager');
     await openMyErp(page);
-    await expect(page.getByRole('heading', { level: 2, name: 'SALES' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 2, name: 'SALES', exact: true })).toBeVisible();
 
     await harness.api.overrideAnswer({ path: MENU, status: 500, body: { message: 'down' } });
     await page.reload();

@@ -1,7 +1,7 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { discPng } from '../../dev/fake-api/png';
-import { HR_OFFICES } from '../../dev/fake-api/routes/hr';
+import { HR_HOLIDAYS, HR_OFFICES } from '../../dev/fake-api/routes/hr';
 import { demoPath, isLoggedForm, type FakeApiControl, type LoggedForm } from './fake_api';
 
 /** The demo company's office geofence, as the fake API serves it. */
@@ -48,6 +48,80 @@ export async function clockForms(api: FakeApiControl): Promise<LoggedForm[]> {
   const entries = await api.requestLog({ method: 'POST', path: CLOCK_PATH });
   return entries.map((e) => {
     if (!isLoggedForm(e.body)) throw new Error(`the clock request was no form: ${JSON.stringify(e.body)}`);
+    return e.body;
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// The request forms
+
+/** A calendar day, free of any time zone. */
+export interface PlainDay {
+  readonly year: number;
+  /** 1 to 12. */
+  readonly month: number;
+  readonly day: number;
+}
+
+const utcOf = (d: PlainDay): Date => new Date(Date.UTC(d.year, d.month - 1, d.day));
+const plainOf = (u: Date): PlainDay => ({
+  year: u.getUTCFullYear(),
+  month: u.getUTCMonth() + 1,
+  day: u.getUTCDate(),
+});
+
+/** The browser's own today (it runs on Jakarta time). */
+export async function browserToday(page: Page): Promise<PlainDay> {
+  return page.evaluate(() => {
+    const now = new Date();
+    return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
+  });
+}
+
+export function addDays(d: PlainDay, days: number): PlainDay {
+  return plainOf(new Date(utcOf(d).getTime() + days * 86_400_000));
+}
+
+/** year-MM-dd, as the app shows and sends it. */
+export function ymdOf(d: PlainDay): string {
+  return `${String(d.year)}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}`;
+}
+
+/** year-MM, as the history writes a month. */
+export function monthOf(d: PlainDay): string {
+  return ymdOf(d).slice(0, 7);
+}
+
+/** The first day from `d` on that the fake API counts as a working day. */
+export function workingDayFrom(d: PlainDay): PlainDay {
+  let day = d;
+  for (;;) {
+    const weekday = utcOf(day).getUTCDay();
+    if (weekday !== 0 && weekday !== 6 && !HR_HOLIDAYS.has(ymdOf(day).slice(5))) return day;
+    day = addDays(day, 1);
+  }
+}
+
+const dayNames = new Intl.DateTimeFormat('en', { dateStyle: 'full', timeZone: 'UTC' });
+
+/** Opens the picker of the date field, steps forward to the day's month and picks the day. */
+export async function pickDay(page: Page, fieldLabel: string, d: PlainDay): Promise<void> {
+  await page.getByLabel(fieldLabel, { exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  const button = dialog.getByRole('button', { name: dayNames.format(utcOf(d)), exact: true });
+  for (let i = 0; i < 24 && !(await button.isVisible()); i++) {
+    await dialog.getByRole('button', { name: 'Next month' }).click();
+  }
+  await button.click();
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/** The form uploads the fake API received on a path. */
+export async function loggedForms(api: FakeApiControl, path: string): Promise<LoggedForm[]> {
+  const entries = await api.requestLog({ method: 'POST', path });
+  return entries.map((e) => {
+    if (!isLoggedForm(e.body)) throw new Error(`the request was no form: ${JSON.stringify(e.body)}`);
     return e.body;
   });
 }

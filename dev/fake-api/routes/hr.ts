@@ -46,8 +46,8 @@ const MONTHS_ID = [
   'Desember',
 ];
 
-/** National holidays the seeded history marks (month-day). */
-const HOLIDAYS = new Set(['01-01', '05-01', '06-01', '08-17', '12-25']);
+/** National holidays the seeded history marks (month-day); no leave is counted on them. */
+export const HR_HOLIDAYS: ReadonlySet<string> = new Set(['01-01', '05-01', '06-01', '08-17', '12-25']);
 
 // ---------------------------------------------------------------------------------------------
 // Jakarta calendar helpers (all on a Date whose UTC fields are Jakarta's wall clock)
@@ -83,7 +83,7 @@ function addDays(d: Date, days: number): Date {
 }
 
 const isWeekend = (d: Date): boolean => d.getUTCDay() === 0 || d.getUTCDay() === 6;
-const isHoliday = (d: Date): boolean => HOLIDAYS.has(ymd(d).slice(5));
+const isHoliday = (d: Date): boolean => HR_HOLIDAYS.has(ymd(d).slice(5));
 
 /** Working days from start to end, both included. */
 function workingDays(start: Date, end: Date): number {

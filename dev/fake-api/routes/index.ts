@@ -1,7 +1,9 @@
 import type { FakeApiModule } from '../module';
 import { appModule } from './app';
 import { authModule } from './auth';
+import { dashboardModule } from './dashboard';
 import { hrModule } from './hr';
+import { insightModule } from './insight';
 import { reportsModule } from './reports';
 import { salesModule } from './sales';
 
@@ -12,4 +14,6 @@ export const COMPANY_MODULES: readonly FakeApiModule[] = [
   salesModule,
   reportsModule,
   hrModule,
+  insightModule,
+  dashboardModule,
 ];

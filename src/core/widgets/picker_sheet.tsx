@@ -99,6 +99,8 @@ export function PickerSheet<T>(props: PickerSheetProps<T>) {
       }}
       disableSwipeToOpen
       disableDiscovery
+      // A closed sheet keeps no body, so it runs no search of its own until it is opened.
+      ModalProps={{ keepMounted: false }}
       slotProps={{
         paper: {
           sx: {

@@ -8,7 +8,7 @@ import { memoryPreferences, preferences } from '../../platform/preferences';
 import { memorySecureStorage, secureStorage } from '../../platform/secure_storage';
 import { deferred, server, setupMswServer } from '../../test/msw';
 import MyMenuScreen from './my_menu_screen';
-import { PULL_TRIGGER_PX } from './pull_to_refresh';
+import { PULL_TRIGGER_PX } from '../../core/widgets/pull_to_refresh';
 
 setupMswServer();
 

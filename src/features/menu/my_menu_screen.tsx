@@ -20,7 +20,7 @@ import { appLifecycle } from '../../platform/app_lifecycle';
 import { menuIconFor, menuSubtitleKeys, type IconComponent } from './menu_icons';
 import type { MenuTree } from './menu_tree';
 import { menuTreeProvider } from './menu_tree_provider';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 
 /** My ERP: every screen the server grants the user, grouped as the server sends them. */
 export default function MyMenuScreen() {
