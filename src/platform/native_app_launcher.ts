@@ -1,13 +1,7 @@
-import { registerPlugin } from '@capacitor/core';
-
-interface AppLauncherPlugin {
-  openUrl(options: { url: string }): Promise<{ completed: boolean }>;
-}
-
-const plugin = registerPlugin<AppLauncherPlugin>('AppLauncher');
+import { AppLauncher as Launcher } from '@capacitor/app-launcher';
 
 export const AppLauncher = {
   async open(url: string): Promise<boolean> {
-    return (await plugin.openUrl({ url })).completed;
+    return (await Launcher.openUrl({ url })).completed;
   },
 };

@@ -4,6 +4,7 @@ import { authModule } from './auth';
 import { dashboardModule } from './dashboard';
 import { hrModule } from './hr';
 import { insightModule } from './insight';
+import { inventoryModule } from './inventory';
 import { reportsModule } from './reports';
 import { salesModule } from './sales';
 
@@ -13,6 +14,7 @@ export const COMPANY_MODULES: readonly FakeApiModule[] = [
   appModule,
   salesModule,
   reportsModule,
+  inventoryModule,
   hrModule,
   insightModule,
   dashboardModule,

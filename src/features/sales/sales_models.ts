@@ -28,10 +28,10 @@ function lineList<T>(o: JsonObject, parse: (line: JsonObject) => T): readonly T[
 }
 
 /** True only for the JSON boolean true. */
-const exactlyTrue = (v: unknown): boolean => v === true;
+export const exactlyTrue = (v: unknown): boolean => v === true;
 
 /** The "name" of an optional nested object (e.g. "customer"); a present non-object fails. */
-function nestedName(o: JsonObject, key: string): string | null {
+export function nestedName(o: JsonObject, key: string): string | null {
   const v = o[key];
   if (v === undefined || v === null) return null;
   if (!isJsonObject(v)) throw new JsonShapeError(`"${key}" is not an object`);
