@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { demoPath } from './support/fake_api';
 import { expect, test, type Harness } from './support/fixtures';
 import {
   browserToday,
@@ -14,6 +15,7 @@ import {
   scrollListTo,
   waitForRequests,
 } from './support/sales';
+import { askAsTheApp } from './support/reports';
 import { signIn } from './support/sign_in';
 
 const isPhone = () => test.info().project.name === 'phone';
@@ -205,5 +207,105 @@ test.describe('sales returns', () => {
       'Qty',
       'Total',
     ]);
+  });
+});
+
+test.describe('customer sales history', () => {
+  const HISTORY = '/reports/customer-sales-history';
+  const historyRequests = (harness: Harness) => listRequests(harness.api, HISTORY);
+
+  /** Opens a picker by its button, searches `query` in its sheet and picks the first candidate named `choice`. */
+  async function pick(page: Page, button: string, field: string, query: string, choice: string) {
+    await page.getByRole('button', { name: button, exact: true }).click();
+    const search = page.getByRole('textbox', { name: field });
+    await search.fill(query);
+    await search.press('Enter');
+    await page.getByRole('button', { name: new RegExp(`^${choice}`) }).first().click();
+    await expect(search).toBeHidden();
+    await expect(page.getByRole('button', { name: choice, exact: true })).toBeVisible();
+  }
+
+  test('asks nothing until a customer or an item is chosen', async ({ page, harness }) => {
+    await signIn(page, harness, 'manager', { path: '/sales/customer-sales-history' });
+    await expect(page.getByRole('heading', { name: 'Customer Sales History', level: 1 })).toBeVisible();
+    await expect(page.getByText('Pick a customer or an item, then tap Search.')).toBeVisible();
+    const today = browserToday();
+    const yearBack = new Date(today.getFullYear() - 1, today.getMonth(), today.getDate());
+    await expect(page.getByRole('button', { name: isoDate(yearBack), exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: isoDate(today), exact: true })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await expect(page.getByText('Pick a customer or an item first.')).toBeVisible();
+    await expect(page.getByText('Pick a customer or an item, then tap Search.')).toBeVisible();
+    expect(await historyRequests(harness)).toHaveLength(0);
+    // Nor do the pickers ask anything before they are opened.
+    expect(await listRequests(harness.api, '/customers')).toHaveLength(0);
+    expect(await listRequests(harness.api, '/items')).toHaveLength(0);
+  });
+
+  test("a customer's invoice lines of the last year, as the server sends them", async ({ page, harness }) => {
+    await signIn(page, harness, 'manager', { path: '/sales/customer-sales-history' });
+    await pick(page, 'All customers', 'Customer', 'sumber terang', 'PT Sumber Terang');
+    const loader = await listRequests(harness.api, '/customers');
+    // Once with nothing as the sheet opens, then with the query as typed.
+    expect(loader.map((r) => r.query)).toEqual([
+      { page: '1', per_page: '25' },
+      { search: 'sumber terang', page: '1', per_page: '25' },
+    ]);
+
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    const [request] = await waitForRequests(harness.api, HISTORY, 1);
+    const today = browserToday();
+    const yearBack = new Date(today.getFullYear() - 1, today.getMonth(), today.getDate());
+    expect(Object.keys(request?.query ?? {})).toEqual(['from', 'to', 'customer_id']);
+    expect(request?.query).toMatchObject({ from: isoDate(yearBack), to: isoDate(today) });
+
+    const answer = (await askAsTheApp(
+      harness.api,
+      HISTORY,
+      new URLSearchParams((request?.query ?? {}) as Record<string, string>).toString(),
+    )) as { rows: { invoice_code: string; invoice_date: string; item_name: string; quantity: string }[] };
+    const first = answer.rows[0];
+    expect(first).toBeDefined();
+    const rows = page.getByRole('main').getByRole('listitem');
+    await expect(rows.first()).toContainText(first?.item_name ?? '');
+    await expect(rows.first()).toContainText(`${first?.invoice_code ?? ''}  ·  ${first?.invoice_date ?? ''}`);
+    await expect(rows.first()).toContainText(`Qty: ${String(Number(first?.quantity))}`);
+    for (const text of await rows.allTextContents()) expect(text).toContain('PT Sumber Terang');
+  });
+
+  test("an item's invoice lines over all customers", async ({ page, harness }) => {
+    await signIn(page, harness, 'manager', { path: '/sales/customer-sales-history' });
+    await page.getByRole('button', { name: 'All items', exact: true }).click();
+    const field = page.getByRole('textbox', { name: 'Item' });
+    await field.fill('beras premium');
+    await field.press('Enter');
+    const candidate = page.getByRole('button', { name: /^Beras Premium/ }).first();
+    const name = (await candidate.locator('.MuiListItemText-primary').textContent()) ?? '';
+    await candidate.click();
+    await expect(field).toBeHidden();
+    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+    const loader = await listRequests(harness.api, '/items');
+    expect(loader.map((r) => r.query)).toEqual([
+      { page: '1', per_page: '25' },
+      { search: 'beras premium', page: '1', per_page: '25' },
+    ]);
+
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    const [request] = await waitForRequests(harness.api, HISTORY, 1);
+    expect(Object.keys(request?.query ?? {})).toEqual(['from', 'to', 'item_code']);
+    const code = String(request?.query.item_code);
+    const rows = page.getByRole('main').getByRole('listitem');
+    await expect(rows.first()).toContainText(code);
+    for (const text of await rows.allTextContents()) expect(text).toContain(code);
+  });
+
+  test('a failed search says so in place of the rows', async ({ page, harness }) => {
+    await harness.api.overrideAnswer({ method: 'GET', path: demoPath(HISTORY), status: 500, body: { message: 'x' } });
+    await signIn(page, harness, 'manager', { path: '/sales/customer-sales-history' });
+    await pick(page, 'All customers', 'Customer', 'sumber terang', 'PT Sumber Terang');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await expect(page.getByText('Failed to load history. Please try again.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Search', exact: true })).toBeEnabled();
   });
 });
