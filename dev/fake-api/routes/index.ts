@@ -1,10 +1,12 @@
 import type { FakeApiModule } from '../module';
 import { appModule } from './app';
 import { authModule } from './auth';
+import { consignmentModule } from './consignment';
 import { dashboardModule } from './dashboard';
 import { hrModule } from './hr';
 import { insightModule } from './insight';
 import { inventoryModule } from './inventory';
+import { logisticsModule } from './logistics';
 import { reportsModule } from './reports';
 import { salesModule } from './sales';
 
@@ -15,6 +17,8 @@ export const COMPANY_MODULES: readonly FakeApiModule[] = [
   salesModule,
   reportsModule,
   inventoryModule,
+  logisticsModule,
+  consignmentModule,
   hrModule,
   insightModule,
   dashboardModule,

@@ -1,5 +1,184 @@
-import { PlaceholderScreen } from '../../../core/router/placeholder_screen';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { useRead, useStateProvider } from '../../../core/state/hooks';
+import { notifierProvider, stateProvider, type ProviderRef } from '../../../core/state/providers';
+import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
+import {
+  DocumentListNotifier,
+  sameId,
+  type ListState,
+} from '../../../core/widgets/document_list/document_list_notifier';
+import { DocumentListView, DocumentRow } from '../../../core/widgets/document_list/document_list_view';
+import { useShowSnackBar } from '../../../core/widgets/snack_bar';
+import { StatusBadge } from '../../../core/widgets/status_badge';
+import { decimalWithFraction, formatSalesAmount } from '../../sales/sales_formats';
+import { consignmentServiceProvider, type ConsignmentService } from '../consignment_service';
+import type { ConsignmentOut } from '../models';
 
+/** The list has no query of its own: it only pages. */
+type _OutQuery = object;
+
+/** The consignment-out list's state: the rows and the paging. */
+type _OutListState = ListState<ConsignmentOut, _OutQuery>;
+
+const _selectedOutProvider = stateProvider<ConsignmentOut | null>(null, '_selectedOutProvider');
+
+class _OutListNotifier extends DocumentListNotifier<ConsignmentOut, _OutQuery> {
+  constructor(ref: ProviderRef) {
+    const service = ref.read(consignmentServiceProvider);
+    super(ref, {
+      initialQuery: () => ({}),
+      fetchPage: (_q, page) => service.listOuts(page),
+      selection: _selectedOutProvider,
+    });
+  }
+}
+
+const _outListProvider = notifierProvider((ref) => new _OutListNotifier(ref), '_outListProvider');
+
+const GREEN_700 = '#388E3C';
+
+function OutTile({
+  out,
+  selected,
+  onTap,
+}: {
+  readonly out: ConsignmentOut;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+}) {
+  return (
+    <DocumentRow selected={selected} onTap={onTap}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 600 }}>{out.code}</Typography>
+        {out.status !== null ? <StatusBadge status={out.status} /> : null}
+      </Box>
+      {out.consigneeName !== null ? <Typography sx={{ fontSize: 13 }}>{out.consigneeName}</Typography> : null}
+      <Typography sx={{ fontSize: 12, color: 'text.secondary', minHeight: '1.43em' }}>
+        {out.shipmentDate ?? ''}
+      </Typography>
+    </DocumentRow>
+  );
+}
+
+type OutAction = (service: ConsignmentService, id: number) => Promise<ConsignmentOut>;
+
+function OutDetail({
+  out,
+  onChanged,
+}: {
+  readonly out: ConsignmentOut;
+  readonly onChanged: (out: ConsignmentOut) => void;
+}) {
+  const service = useRead(consignmentServiceProvider);
+  const showSnackBar = useShowSnackBar();
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const action = async (request: OutAction) => {
+    setBusy(true);
+    try {
+      onChanged(await request(service, out.id));
+    } catch (e) {
+      if (mounted.current) showSnackBar(String(e));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', pb: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 2, pb: 1 }}>
+        <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 700 }}>
+          {out.code}
+        </Typography>
+        {out.status !== null ? <StatusBadge status={out.status} /> : null}
+      </Box>
+      <DetailSection title="Info">
+        <DetailRow label="Consignee" value={out.consigneeName} />
+        <DetailRow label="Shipment Date" value={out.shipmentDate} />
+        <DetailRow label="Total Qty" value={decimalWithFraction(out.totalQuantity)} />
+        <DetailRow label="Total Value" value={formatSalesAmount(out.totalValue)} />
+      </DetailSection>
+      {out.items.length > 0 ? (
+        <DetailSection title={`Items (${out.items.length})`}>
+          {out.items.map((item, i) => (
+            <Box key={i} sx={{ display: 'flex', alignItems: 'baseline', gap: 2, py: '6px' }}>
+              <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 500 }}>
+                {item.itemCode ?? '—'}
+              </Typography>
+              <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+                {decimalWithFraction(item.quantity)}
+              </Typography>
+              <Typography sx={{ fontSize: 12, fontWeight: 500 }}>
+                {formatSalesAmount(item.unitPrice)}
+              </Typography>
+            </Box>
+          ))}
+        </DetailSection>
+      ) : null}
+      <Box sx={{ px: 2, pt: 2 }}>
+        {busy ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <CircularProgress aria-label="Saving" />
+          </Box>
+        ) : (
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+            {out.status === 'draft' ? (
+              <Button
+                variant="contained"
+                onClick={() => {
+                  void action((s, id) => s.shipOut(id));
+                }}
+              >
+                Mark Shipped
+              </Button>
+            ) : null}
+            {out.status === 'shipped' ? (
+              <Button
+                variant="contained"
+                onClick={() => {
+                  void action((s, id) => s.receiveOut(id));
+                }}
+                sx={{ bgcolor: GREEN_700, color: '#FFFFFF' }}
+              >
+                Mark Received
+              </Button>
+            ) : null}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** The consignment outs, page by page; one out's detail, shipped when a draft and received when shipped. */
 export default function ConsignmentOutScreen() {
-  return <PlaceholderScreen name="ConsignmentOutScreen" />;
+  const [, setSelected] = useStateProvider(_selectedOutProvider);
+  return (
+    <DocumentListView<ConsignmentOut>
+      list={_outListProvider}
+      selection={_selectedOutProvider}
+      // The list has no search key: the text typed is not applied.
+      onSearch={() => undefined}
+      isSame={sameId}
+      renderRow={(out, selected, onTap) => <OutTile out={out} selected={selected} onTap={onTap} />}
+      renderDetail={(out) => (
+        <OutDetail
+          key={out.id}
+          out={out}
+          onChanged={(changed) => {
+            // The detail shows the answer; the row keeps its status until the list is reloaded.
+            setSelected(changed);
+          }}
+        />
+      )}
+    />
+  );
 }

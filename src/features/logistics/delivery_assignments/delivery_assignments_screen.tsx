@@ -1,5 +1,571 @@
-import { PlaceholderScreen } from '../../../core/router/placeholder_screen';
+import CameraAlt from '@mui/icons-material/CameraAlt';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import FileUpload from '@mui/icons-material/FileUpload';
+import LocalShipping from '@mui/icons-material/LocalShipping';
+import Undo from '@mui/icons-material/Undo';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Chip,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useRead, useStateProvider, useWatch } from '../../../core/state/hooks';
+import { notifierProvider, stateProvider, type ProviderRef } from '../../../core/state/providers';
+import { AuthedImage } from '../../../core/widgets/authed_image';
+import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
+import {
+  DocumentListNotifier,
+  sameId,
+  type ListState,
+} from '../../../core/widgets/document_list/document_list_notifier';
+import { DocumentListView, DocumentRow } from '../../../core/widgets/document_list/document_list_view';
+import { useShowSnackBar } from '../../../core/widgets/snack_bar';
+import { StatusBadge } from '../../../core/widgets/status_badge';
+import { backButton } from '../../../platform/back_button';
+import { imagePicker } from '../../../platform/image_picker';
+import { logisticsServiceProvider, type LogisticsService } from '../logistics_service';
+import type { DeliveryAssignment } from '../models';
+import {
+  DA_FILTER_STATUSES,
+  daActionsFor,
+  daDetailTitle,
+  daTileTitle,
+  hasPod,
+  STATUS_OF_ACTION,
+  statusChipLabel,
+  type DaAction,
+} from './delivery_assignment_rules';
+import { SignaturePadView, type SignaturePadHandle } from './signature_pad_view';
 
+const GREEN_700 = '#388E3C';
+const ORANGE_700 = '#F57C00';
+
+interface _DaQuery {
+  /** None shows every status. */
+  readonly filterStatus: string | null;
+}
+
+/** The assignment list's state: the rows, the paging and the status filter. */
+type _DaListState = ListState<DeliveryAssignment, _DaQuery>;
+
+const _selectedDaProvider = stateProvider<DeliveryAssignment | null>(null, '_selectedDaProvider');
+
+class _DaListNotifier extends DocumentListNotifier<DeliveryAssignment, _DaQuery> {
+  private readonly _service: LogisticsService;
+
+  constructor(ref: ProviderRef) {
+    const service = ref.read(logisticsServiceProvider);
+    super(ref, {
+      initialQuery: () => ({ filterStatus: null }),
+      fetchPage: (q, page) => service.listAssignments(page, q.filterStatus),
+      selection: _selectedDaProvider,
+    });
+    this._service = service;
+  }
+
+  /** One status, or none for all; the same status again reloads the list. */
+  filterByStatus(status: string | null): void {
+    if (status === null) this.applyQuery({}, ['filterStatus']);
+    else this.applyQuery({ filterStatus: status });
+  }
+
+  /** Fetches one assignment again and puts it in place of its rows; a failure leaves them. */
+  async refreshItem(id: number): Promise<void> {
+    let fresh: DeliveryAssignment;
+    try {
+      fresh = await this._service.getAssignment(id);
+    } catch {
+      return;
+    }
+    this.replaceRows((row) => row.id === id, fresh);
+  }
+}
+
+const _daListProvider = notifierProvider((ref) => new _DaListNotifier(ref), '_daListProvider');
+
+/** Calls `onBack` instead of going back while `active`. */
+function useBackCloses(active: boolean, onBack: () => void): void {
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!active) return;
+    return backButton.get().intercept(() => {
+      latest.current();
+    });
+  }, [active]);
+}
+
+/** Whether the view is still shown, for the end of an await. */
+function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+function StatusChips() {
+  const notifier = useRead(_daListProvider);
+  const state: _DaListState = useWatch(_daListProvider);
+  const chip = (label: string, status: string | null, fontSize: number) => {
+    const selected = state.filterStatus === status;
+    return (
+      <Chip
+        key={label}
+        size="small"
+        label={label}
+        clickable
+        color={selected ? 'primary' : 'default'}
+        variant={selected ? 'filled' : 'outlined'}
+        aria-pressed={selected}
+        onClick={() => {
+          notifier.filterByStatus(status);
+        }}
+        sx={{ flexShrink: 0, '& .MuiChip-label': { fontSize } }}
+      />
+    );
+  };
+  return (
+    <Box
+      role="group"
+      aria-label="Status"
+      sx={{ display: 'flex', gap: '8px', overflowX: 'auto', px: '8px', py: '6px', flexShrink: 0 }}
+    >
+      {chip('All', null, 12)}
+      {DA_FILTER_STATUSES.map((s) => chip(statusChipLabel(s), s, 11))}
+    </Box>
+  );
+}
+
+function DaTile({
+  assignment,
+  selected,
+  onTap,
+}: {
+  readonly assignment: DeliveryAssignment;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+}) {
+  return (
+    <DocumentRow selected={selected} onTap={onTap}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 600 }}>
+          {daTileTitle(assignment)}
+        </Typography>
+        {assignment.status !== null ? <StatusBadge status={assignment.status} /> : null}
+      </Box>
+      {assignment.driverName !== null ? (
+        <Typography sx={{ fontSize: 12 }}>{assignment.driverName}</Typography>
+      ) : null}
+      {assignment.vehicleLabel !== null ? (
+        <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{assignment.vehicleLabel}</Typography>
+      ) : null}
+    </DocumentRow>
+  );
+}
+
+/** Asks who received the goods: the trimmed name on "Confirm", none otherwise. */
+function ReceiverDialog({ onClose }: { readonly onClose: (name: string | null) => void }) {
+  const [name, setName] = useState('');
+  const titleId = useId();
+  useBackCloses(true, () => {
+    onClose(null);
+  });
+  return (
+    <Dialog
+      open
+      aria-labelledby={titleId}
+      onClose={() => {
+        onClose(null);
+      }}
+    >
+      <DialogTitle id={titleId}>Received By</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          variant="outlined"
+          label="Receiver name"
+          value={name}
+          onChange={(e) => {
+            setName(e.target.value);
+          }}
+          slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+          sx={{ mt: '8px' }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button
+          onClick={() => {
+            onClose(null);
+          }}
+        >
+          Cancel
+        </Button>
+        <Button
+          variant="contained"
+          onClick={() => {
+            onClose(name.trim());
+          }}
+        >
+          Confirm
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/**
+ * Proof of delivery: a photo from the camera, the receiver's signature and a note, uploaded
+ * together. Nothing is required; the pad is sent even when nothing was drawn on it.
+ */
+function PodCaptureDialog({
+  assignmentId,
+  onUploaded,
+  onClose,
+}: {
+  readonly assignmentId: number;
+  readonly onUploaded: (assignment: DeliveryAssignment) => void;
+  readonly onClose: () => void;
+}) {
+  const service = useRead(logisticsServiceProvider);
+  const showSnackBar = useShowSnackBar();
+  const mounted = useMounted();
+  const [photo, setPhoto] = useState<{ readonly file: File; readonly url: string } | null>(null);
+  // The shown photo's object URL, released when another photo replaces it and when the dialog closes.
+  const photoUrl = useRef<string | null>(null);
+  useEffect(
+    () => () => {
+      if (photoUrl.current !== null) URL.revokeObjectURL(photoUrl.current);
+      photoUrl.current = null;
+    },
+    [],
+  );
+  const [note, setNote] = useState('');
+  const [uploading, setUploading] = useState(false);
+  const signatureRef = useRef<SignaturePadHandle>(null);
+  const titleId = useId();
+  const signatureLabelId = useId();
+  useBackCloses(true, onClose);
+
+  const pickPhoto = async () => {
+    let taken: File | null;
+    try {
+      taken = await imagePicker
+        .get()
+        .pickImage({ source: 'camera', imageQuality: 85, maxWidth: Number.POSITIVE_INFINITY });
+    } catch {
+      // A refused camera is as if the user cancelled.
+      return;
+    }
+    if (taken === null || !mounted.current) return;
+    const url = URL.createObjectURL(taken);
+    if (photoUrl.current !== null) URL.revokeObjectURL(photoUrl.current);
+    photoUrl.current = url;
+    setPhoto({ file: taken, url });
+  };
+
+  const upload = async () => {
+    setUploading(true);
+    try {
+      const signature = (await signatureRef.current?.toPng(2)) ?? null;
+      const trimmed = note.trim();
+      const updated = await service.uploadPod(assignmentId, {
+        note: trimmed === '' ? null : trimmed,
+        photo: photo?.file ?? null,
+        signature,
+      });
+      if (!mounted.current) return;
+      onUploaded(updated);
+      onClose();
+    } catch (e) {
+      if (mounted.current) showSnackBar(`Upload failed: ${String(e)}`);
+    } finally {
+      if (mounted.current) setUploading(false);
+    }
+  };
+
+  const greyBox = {
+    border: '1px solid',
+    borderColor: 'grey.400',
+    borderRadius: '8px',
+    overflow: 'hidden',
+  } as const;
+
+  return (
+    <Dialog
+      open
+      onClose={onClose}
+      aria-labelledby={titleId}
+      slotProps={{ paper: { sx: { width: 560, maxWidth: 'calc(100% - 32px)', m: '16px' } } }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', p: '24px' }}>
+        <Typography id={titleId} component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+          Proof of Delivery
+        </Typography>
+        <Box sx={{ height: 16 }} />
+        <Box sx={{ display: 'flex', gap: '16px', alignItems: 'flex-start' }}>
+          <ButtonBase
+            aria-label="Tap to capture photo"
+            onClick={() => {
+              void pickPhoto();
+            }}
+            sx={{ ...greyBox, flex: 1, minWidth: 0, aspectRatio: '4 / 3', display: 'flex' }}
+          >
+            {photo !== null ? (
+              <Box
+                component="img"
+                src={photo.url}
+                alt="Proof of delivery photo"
+                sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+              />
+            ) : (
+              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: 'grey.500' }}>
+                <CameraAlt sx={{ fontSize: 40 }} />
+                <Typography sx={{ color: 'grey.500', fontSize: 13, textAlign: 'center' }}>
+                  Tap to capture photo
+                </Typography>
+              </Box>
+            )}
+          </ButtonBase>
+          <Box
+            role="group"
+            aria-labelledby={signatureLabelId}
+            sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+          >
+            <Typography id={signatureLabelId} sx={{ fontWeight: 600, fontSize: 14, mb: '4px' }}>
+              Signature
+            </Typography>
+            <Box sx={{ ...greyBox, height: 160 }}>
+              <SignaturePadView ref={signatureRef} label="Signature pad" />
+            </Box>
+            <Box>
+              <Button
+                onClick={() => {
+                  signatureRef.current?.clear();
+                }}
+              >
+                Clear
+              </Button>
+            </Box>
+          </Box>
+        </Box>
+        <Box sx={{ height: 12 }} />
+        <TextField
+          variant="outlined"
+          label="Note (optional)"
+          value={note}
+          onChange={(e) => {
+            setNote(e.target.value);
+          }}
+        />
+        <Box sx={{ height: 16 }} />
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px' }}>
+          <Button disabled={uploading} onClick={onClose}>
+            Cancel
+          </Button>
+          <Button
+            variant="contained"
+            disabled={uploading}
+            aria-label="Upload"
+            onClick={() => {
+              void upload();
+            }}
+            sx={{ '&.Mui-disabled': uploading ? { bgcolor: 'primary.main', color: '#FFFFFF' } : {} }}
+          >
+            {uploading ? (
+              <CircularProgress size={18} thickness={2 * (44 / 18)} sx={{ color: '#FFFFFF' }} />
+            ) : (
+              'Upload'
+            )}
+          </Button>
+        </Box>
+      </Box>
+    </Dialog>
+  );
+}
+
+const ACTION_BUTTONS: Readonly<
+  Record<
+    DaAction,
+    {
+      readonly label: string;
+      readonly variant: 'contained' | 'outlined';
+      readonly icon: ReactNode;
+      readonly color?: string;
+    }
+  >
+> = {
+  dispatch: { label: 'Dispatch', variant: 'contained', icon: <LocalShipping sx={{ fontSize: 18 }} /> },
+  markDelivered: {
+    label: 'Mark Delivered',
+    variant: 'contained',
+    icon: <CheckCircle sx={{ fontSize: 18 }} />,
+    color: GREEN_700,
+  },
+  markReturned: { label: 'Mark Returned', variant: 'outlined', icon: <Undo sx={{ fontSize: 18 }} /> },
+  uploadPod: {
+    label: 'Upload POD',
+    variant: 'contained',
+    icon: <CameraAlt sx={{ fontSize: 18 }} />,
+    color: ORANGE_700,
+  },
+  addPod: { label: 'Add POD', variant: 'outlined', icon: <FileUpload sx={{ fontSize: 18 }} /> },
+};
+
+function DaDetail({
+  assignment,
+  onChanged,
+}: {
+  readonly assignment: DeliveryAssignment;
+  readonly onChanged: (assignment: DeliveryAssignment) => void;
+}) {
+  const service = useRead(logisticsServiceProvider);
+  const showSnackBar = useShowSnackBar();
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const [receiverAsked, setReceiverAsked] = useState<((name: string | null) => void) | null>(null);
+  const [podOpen, setPodOpen] = useState(false);
+
+  const showReceiverDialog = (): Promise<string | null> =>
+    new Promise((resolve) => {
+      setReceiverAsked(() => resolve);
+    });
+
+  const updateStatus = async (status: string) => {
+    let receiver: string | null = null;
+    if (status === 'delivered') {
+      receiver = await showReceiverDialog();
+      if (receiver === null || !mounted.current) return;
+    }
+    setBusy(true);
+    try {
+      onChanged(await service.updateStatus(assignment.id, status, receiver));
+    } catch (e) {
+      if (mounted.current) showSnackBar(`Error: ${String(e)}`);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const run = (action: DaAction) => {
+    if (action === 'uploadPod' || action === 'addPod') setPodOpen(true);
+    else void updateStatus(STATUS_OF_ACTION[action]);
+  };
+
+  const a = assignment;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', pb: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 2, pb: 1 }}>
+        <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700 }}>
+          {daDetailTitle(a)}
+        </Typography>
+        {a.status !== null ? <StatusBadge status={a.status} /> : null}
+      </Box>
+      <DetailSection title="Assignment">
+        <DetailRow label="Driver" value={a.driverName} />
+        <DetailRow label="Vehicle" value={a.vehicleLabel} />
+        <DetailRow label="Assigned At" value={a.assignedAt} />
+        <DetailRow label="Dispatched At" value={a.dispatchedAt} />
+        <DetailRow label="Delivered At" value={a.deliveredAt} />
+        {a.receivedByName !== null ? <DetailRow label="Received By" value={a.receivedByName} /> : null}
+      </DetailSection>
+      {hasPod(a) ? (
+        <DetailSection title="Proof of Delivery">
+          {a.podNote !== null ? <DetailRow label="Note" value={a.podNote} /> : null}
+          {a.podPhotoPath !== null ? (
+            <Box sx={{ mt: '8px', borderRadius: '8px', overflow: 'hidden' }}>
+              <AuthedImage url={a.podPhotoPath} height={180} fit="cover" alt="Proof of delivery photo" />
+            </Box>
+          ) : null}
+        </DetailSection>
+      ) : null}
+      <Box sx={{ px: 2, pt: 2 }}>
+        {busy ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <CircularProgress aria-label="Saving" />
+          </Box>
+        ) : (
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+            {daActionsFor(a).map((action) => {
+              const b = ACTION_BUTTONS[action];
+              return (
+                <Button
+                  key={action}
+                  variant={b.variant}
+                  startIcon={b.icon}
+                  onClick={() => {
+                    run(action);
+                  }}
+                  sx={b.color !== undefined ? { bgcolor: b.color, color: '#FFFFFF' } : undefined}
+                >
+                  {b.label}
+                </Button>
+              );
+            })}
+          </Box>
+        )}
+      </Box>
+      {receiverAsked !== null ? (
+        <ReceiverDialog
+          onClose={(name) => {
+            setReceiverAsked(null);
+            receiverAsked(name);
+          }}
+        />
+      ) : null}
+      {podOpen ? (
+        <PodCaptureDialog
+          assignmentId={a.id}
+          onUploaded={onChanged}
+          onClose={() => {
+            setPodOpen(false);
+          }}
+        />
+      ) : null}
+    </Box>
+  );
+}
+
+/** The delivery assignments by status; one assignment's detail, its status changes and its proof of delivery. */
 export default function DeliveryAssignmentsScreen() {
-  return <PlaceholderScreen name="DeliveryAssignmentsScreen" />;
+  const notifier = useRead(_daListProvider);
+  const [, setSelected] = useStateProvider(_selectedDaProvider);
+  return (
+    <DocumentListView<DeliveryAssignment>
+      list={_daListProvider}
+      selection={_selectedDaProvider}
+      // The list has no search key: the text typed is not applied.
+      onSearch={() => undefined}
+      isSame={sameId}
+      header={<StatusChips />}
+      renderRow={(assignment, selected, onTap) => (
+        <DaTile assignment={assignment} selected={selected} onTap={onTap} />
+      )}
+      renderDetail={(assignment) => (
+        <DaDetail
+          key={assignment.id}
+          assignment={assignment}
+          onChanged={(changed) => {
+            // The detail shows the answer at once; the row follows when it has been fetched again.
+            setSelected(changed);
+            void notifier.refreshItem(changed.id);
+          }}
+        />
+      )}
+    />
+  );
 }
