@@ -79,3 +79,17 @@ export async function firstRowInView(page: Page): Promise<string> {
   if (code === null) throw new Error('no row in view');
   return code;
 }
+
+/** A local date as "yyyy-MM-dd". */
+export const isoDate = (d: Date): string =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+/** Picks `start` to `end`, both in the month before the current one, in the date-range chip's dialog. */
+export async function pickLastMonthRange(page: Page, start: Date, end: Date): Promise<void> {
+  await page.getByRole('button', { name: /^1 [A-Z][a-z]{2} \d\d – \d\d? [A-Z][a-z]{2} \d\d$/ }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: 'Previous month' }).click();
+  await dialog.getByRole('button', { name: dayLabel(start), exact: true }).click();
+  await dialog.getByRole('button', { name: dayLabel(end), exact: true }).click();
+  await dialog.getByRole('button', { name: 'Save' }).click();
+}

@@ -1,5 +1,191 @@
-import { PlaceholderScreen } from '../../../core/router/placeholder_screen';
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { useFuture, useRead, useWatch } from '../../../core/state/hooks';
+import {
+  futureFamily,
+  notifierProvider,
+  stateProvider,
+  type ProviderRef,
+} from '../../../core/state/providers';
+import { DateRangeFilterBar } from '../../../core/widgets/date_range_filter_bar';
+import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
+import { sameId, type ListState } from '../../../core/widgets/document_list/document_list_notifier';
+import { DocumentListView, DocumentRow } from '../../../core/widgets/document_list/document_list_view';
+import { StatusBadge } from '../../../core/widgets/status_badge';
+import { DatedSalesListNotifier, type DatedSalesQuery } from '../sales_document_list';
+import { formatLineQuantity } from '../sales_formats';
+import type { DeliveryOrder } from '../sales_models';
+import { salesServiceProvider } from '../sales_service';
+import { SalesmanFilterBar } from '../widgets/salesman_filter_bar';
 
+type _DoListState = ListState<DeliveryOrder, DatedSalesQuery>;
+
+const _selectedDoProvider = stateProvider<DeliveryOrder | null>(null, '_selectedDoProvider');
+
+class _DoListNotifier extends DatedSalesListNotifier<DeliveryOrder> {
+  constructor(ref: ProviderRef) {
+    super(ref, (service, query) => service.listDeliveryOrders(query), _selectedDoProvider);
+  }
+}
+
+const _doListProvider = notifierProvider((ref) => new _DoListNotifier(ref), '_doListProvider');
+
+/** The full delivery order of an id, fetched while its detail is shown. */
+const _doDetailProvider = futureFamily(
+  (ref, id: number) => ref.read(salesServiceProvider).getDeliveryOrder(id),
+  { debugName: '_doDetailProvider' },
+);
+
+const present = (text: string | null): text is string => text !== null && text !== '';
+
+const greySmall = { fontSize: 11, color: 'text.secondary' } as const;
+
+const twoLines = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  '-webkit-box-orient': 'vertical',
+  overflow: 'hidden',
+} as const;
+
+function DoTile({
+  delivery,
+  selected,
+  onTap,
+}: {
+  readonly delivery: DeliveryOrder;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+}) {
+  return (
+    <DocumentRow selected={selected} onTap={onTap}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 600 }}>{delivery.code}</Typography>
+        {delivery.status !== null ? <StatusBadge status={delivery.status} /> : null}
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        {delivery.customerName !== null ? (
+          <Typography sx={{ fontSize: 12, fontWeight: 500 }}>{delivery.customerName}</Typography>
+        ) : null}
+        {present(delivery.receiverName) ? (
+          <Typography noWrap sx={{ ...greySmall, maxWidth: '100%' }}>
+            {delivery.receiverName}
+          </Typography>
+        ) : null}
+        {present(delivery.receiverAddress) ? (
+          <Typography sx={{ ...greySmall, ...twoLines }}>{delivery.receiverAddress}</Typography>
+        ) : null}
+        <Box sx={{ height: 2 }} />
+        <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, width: '100%' }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={greySmall}>{delivery.deliveryDate ?? ''}</Typography>
+            {present(delivery.salesmanName) ? (
+              <Typography noWrap sx={greySmall}>
+                {delivery.salesmanName}
+              </Typography>
+            ) : null}
+          </Box>
+          {delivery.salesOrderCode !== null ? (
+            <Typography sx={greySmall}>{delivery.salesOrderCode}</Typography>
+          ) : null}
+        </Box>
+      </Box>
+    </DocumentRow>
+  );
+}
+
+function DoDetail({ delivery }: { readonly delivery: DeliveryOrder }) {
+  const fetched = useFuture(_doDetailProvider(delivery.id));
+  // The list row at once, the full delivery order once it is there; a failed fetch leaves the row.
+  const o = fetched.kind === 'data' ? fetched.value : delivery;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', pb: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 2, pb: 1 }}>
+        <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700 }}>
+          {o.code}
+        </Typography>
+        {o.status !== null ? <StatusBadge status={o.status} /> : null}
+      </Box>
+      <DetailSection title="Delivery Info">
+        <DetailRow label="Customer" value={o.customerName} />
+        <DetailRow label="Salesman" value={o.salesmanName} />
+        <DetailRow label="Sales Order" value={o.salesOrderCode} />
+        <DetailRow label="Receiver" value={o.receiverName} />
+        <DetailRow label="Receiver Address" value={o.receiverAddress} />
+        <DetailRow label="Delivery Date" value={o.deliveryDate} />
+        <DetailRow label="Printed" value={o.printed ? 'Yes' : 'No'} />
+      </DetailSection>
+      {fetched.kind === 'loading' ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+          <CircularProgress aria-label="Loading" />
+        </Box>
+      ) : o.lines.length > 0 ? (
+        <DetailSection title={`Items (${o.lines.length})`}>
+          {o.lines.map((line, i) => (
+            <Box key={i} sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, py: '6px' }}>
+              <Box sx={{ flex: 3, minWidth: 0 }}>
+                <Typography sx={{ fontSize: 13, fontWeight: 500 }}>{line.itemCode ?? '—'}</Typography>
+                {line.description !== null ? (
+                  <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{line.description}</Typography>
+                ) : null}
+              </Box>
+              <Typography sx={{ flexShrink: 0, fontSize: 12, textAlign: 'right', whiteSpace: 'pre' }}>
+                {formatLineQuantity(line.quantity, line.unit)}
+              </Typography>
+            </Box>
+          ))}
+        </DetailSection>
+      ) : null}
+      {present(o.note) ? (
+        <DetailSection title="Note">
+          <DetailRow label="" value={o.note} />
+        </DetailSection>
+      ) : null}
+    </Box>
+  );
+}
+
+function DoFilters() {
+  const notifier = useRead(_doListProvider);
+  const state: _DoListState = useWatch(_doListProvider);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <DateRangeFilterBar
+        from={state.fromDate}
+        to={state.toDate}
+        onChanged={(from, to) => {
+          notifier.setDateRange(from, to);
+        }}
+        onClear={() => {
+          notifier.clearDateRange();
+        }}
+      />
+      <SalesmanFilterBar
+        salesmanId={state.salesmanId}
+        salesmanName={state.salesmanName}
+        onChanged={(id, name) => {
+          notifier.setSalesman(id, name);
+        }}
+      />
+    </Box>
+  );
+}
+
+/** The delivery orders of a date range, by search text and salesman, and one delivery in full. */
 export default function DeliveryOrdersScreen() {
-  return <PlaceholderScreen name="DeliveryOrdersScreen" />;
+  const notifier = useRead(_doListProvider);
+  return (
+    <DocumentListView<DeliveryOrder>
+      list={_doListProvider}
+      selection={_selectedDoProvider}
+      onSearch={(q) => {
+        notifier.search(q);
+      }}
+      isSame={sameId}
+      header={<DoFilters />}
+      renderRow={(delivery, selected, onTap) => (
+        <DoTile delivery={delivery} selected={selected} onTap={onTap} />
+      )}
+      renderDetail={(delivery) => <DoDetail key={delivery.id} delivery={delivery} />}
+      detailTitle={(delivery) => delivery.code}
+    />
+  );
 }

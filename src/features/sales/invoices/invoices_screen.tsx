@@ -1,5 +1,177 @@
-import { PlaceholderScreen } from '../../../core/router/placeholder_screen';
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { useFuture, useRead, useWatch } from '../../../core/state/hooks';
+import {
+  futureFamily,
+  notifierProvider,
+  stateProvider,
+  type ProviderRef,
+} from '../../../core/state/providers';
+import { DateRangeFilterBar } from '../../../core/widgets/date_range_filter_bar';
+import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
+import { sameId, type ListState } from '../../../core/widgets/document_list/document_list_notifier';
+import { DocumentListView, DocumentRow } from '../../../core/widgets/document_list/document_list_view';
+import { StatusBadge } from '../../../core/widgets/status_badge';
+import { DatedSalesListNotifier, type DatedSalesQuery } from '../sales_document_list';
+import { decimalWithFraction, formatSalesAmount } from '../sales_formats';
+import type { Invoice } from '../sales_models';
+import { salesServiceProvider } from '../sales_service';
+import { SalesmanFilterBar } from '../widgets/salesman_filter_bar';
 
+type _InvListState = ListState<Invoice, DatedSalesQuery>;
+
+const _selectedInvProvider = stateProvider<Invoice | null>(null, '_selectedInvProvider');
+
+class _InvListNotifier extends DatedSalesListNotifier<Invoice> {
+  constructor(ref: ProviderRef) {
+    super(ref, (service, query) => service.listInvoices(query), _selectedInvProvider);
+  }
+}
+
+const _invListProvider = notifierProvider((ref) => new _InvListNotifier(ref), '_invListProvider');
+
+/** The full invoice of an id, fetched while its detail is shown. */
+const _invDetailProvider = futureFamily((ref, id: number) => ref.read(salesServiceProvider).getInvoice(id), {
+  debugName: '_invDetailProvider',
+});
+
+const present = (text: string | null): text is string => text !== null && text !== '';
+
+const greySmall = { fontSize: 11, color: 'text.secondary' } as const;
+
+function InvTile({
+  invoice,
+  selected,
+  onTap,
+}: {
+  readonly invoice: Invoice;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+}) {
+  return (
+    <DocumentRow selected={selected} onTap={onTap}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 600 }}>{invoice.code}</Typography>
+        {invoice.paymentStatus !== null ? <StatusBadge status={invoice.paymentStatus} /> : null}
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        {invoice.customerName !== null ? (
+          <Typography sx={{ fontSize: 12, fontWeight: 500 }}>{invoice.customerName}</Typography>
+        ) : null}
+        <Box sx={{ height: 2 }} />
+        <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, width: '100%' }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={greySmall}>{invoice.invoiceDate ?? ''}</Typography>
+            {present(invoice.salesmanName) ? (
+              <Typography noWrap sx={greySmall}>
+                {invoice.salesmanName}
+              </Typography>
+            ) : null}
+          </Box>
+          <Typography sx={{ fontSize: 12, fontWeight: 500 }}>{formatSalesAmount(invoice.grandTotal)}</Typography>
+        </Box>
+      </Box>
+    </DocumentRow>
+  );
+}
+
+function InvDetail({ invoice }: { readonly invoice: Invoice }) {
+  const fetched = useFuture(_invDetailProvider(invoice.id));
+  // The list row at once, the full invoice once it is there; a failed fetch leaves the row.
+  const o = fetched.kind === 'data' ? fetched.value : invoice;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', pb: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 2, pb: 1 }}>
+        <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700 }}>
+          {o.code}
+        </Typography>
+        {o.paymentStatus !== null ? <StatusBadge status={o.paymentStatus} /> : null}
+      </Box>
+      <DetailSection title="Invoice Info">
+        <DetailRow label="Customer" value={o.customerName} />
+        <DetailRow label="Salesman" value={o.salesmanName} />
+        <DetailRow label="Invoice Date" value={o.invoiceDate} />
+        <DetailRow label="Due Date" value={o.dueDate} />
+      </DetailSection>
+      {fetched.kind === 'loading' ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+          <CircularProgress aria-label="Loading" />
+        </Box>
+      ) : o.lines.length > 0 ? (
+        <DetailSection title={`Items (${o.lines.length})`}>
+          {o.lines.map((line, i) => (
+            <Box key={i} sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, py: '6px' }}>
+              <Box sx={{ flex: 3, minWidth: 0 }}>
+                <Typography sx={{ fontSize: 13, fontWeight: 500 }}>{line.itemCode ?? '—'}</Typography>
+                {line.description !== null ? (
+                  <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{line.description}</Typography>
+                ) : null}
+              </Box>
+              <Typography sx={{ flex: 1, fontSize: 12, textAlign: 'right' }}>
+                {decimalWithFraction(line.quantity)}
+              </Typography>
+              <Typography sx={{ flex: 2, fontSize: 12, fontWeight: 500, textAlign: 'right' }}>
+                {formatSalesAmount(line.lineTotal)}
+              </Typography>
+            </Box>
+          ))}
+        </DetailSection>
+      ) : null}
+      <DetailSection title="Totals">
+        {o.deliveryCharge > 0 ? (
+          <>
+            <DetailRow label="Total Invoice" value={formatSalesAmount(o.grandTotal - o.deliveryCharge)} />
+            <DetailRow label="Ongkos Kirim" value={formatSalesAmount(o.deliveryCharge)} />
+          </>
+        ) : null}
+        <DetailRow label="Grand Total" value={formatSalesAmount(o.grandTotal)} />
+        <DetailRow label="Balance" value={formatSalesAmount(o.balance)} />
+        <DetailRow label="Payment Status" value={o.paymentStatus} />
+      </DetailSection>
+    </Box>
+  );
+}
+
+function InvFilters() {
+  const notifier = useRead(_invListProvider);
+  const state: _InvListState = useWatch(_invListProvider);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <DateRangeFilterBar
+        from={state.fromDate}
+        to={state.toDate}
+        onChanged={(from, to) => {
+          notifier.setDateRange(from, to);
+        }}
+        onClear={() => {
+          notifier.clearDateRange();
+        }}
+      />
+      <SalesmanFilterBar
+        salesmanId={state.salesmanId}
+        salesmanName={state.salesmanName}
+        onChanged={(id, name) => {
+          notifier.setSalesman(id, name);
+        }}
+      />
+    </Box>
+  );
+}
+
+/** The sales invoices of a date range, by search text and salesman, and one invoice in full. */
 export default function InvoicesScreen() {
-  return <PlaceholderScreen name="InvoicesScreen" />;
+  const notifier = useRead(_invListProvider);
+  return (
+    <DocumentListView<Invoice>
+      list={_invListProvider}
+      selection={_selectedInvProvider}
+      onSearch={(q) => {
+        notifier.search(q);
+      }}
+      isSame={sameId}
+      header={<InvFilters />}
+      renderRow={(invoice, selected, onTap) => <InvTile invoice={invoice} selected={selected} onTap={onTap} />}
+      renderDetail={(invoice) => <InvDetail key={invoice.id} invoice={invoice} />}
+      detailTitle={(invoice) => invoice.code}
+    />
+  );
 }
