@@ -65,7 +65,8 @@ export function historyBackButton(win: Window = window): BackButton {
 
   const sync = () => {
     syncQueued = false;
-    if (popInFlight) return;
+    // The window may be gone by the time the queued step runs (a closed test page).
+    if (popInFlight || (win.history as History | undefined) === undefined) return;
     const state: unknown = win.history.state;
     if (handlers.size > 0 && !isGuard(state)) {
       const copy = typeof state === 'object' && state !== null ? { ...state } : {};
