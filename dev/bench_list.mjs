@@ -2,7 +2,7 @@
 // Builds bench/list_bench.html into a temporary directory, serves it on loopback, and drives
 // it with Playwright: 10,000 rows, the number of row elements in the page, the time to append
 // a page of 50 rows, and the gestures that only a real browser proves (load more near the end,
-// the short-page mend, pull to refresh by mouse and by touch, the 640 px breakpoint of the
+// the short-page rule, pull to refresh by mouse and by touch, the 640 px breakpoint of the
 // layout's own width, and the browser back on the narrow detail page).
 import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -130,15 +130,15 @@ async function desktopRun(browser, url) {
   const nearEnd = await bench(page, () => window.listBench.calls.loadMore);
   check('scrolling near the end asks for the next page', nearEnd > 0, `${nearEnd} calls`);
 
-  // The mend: a first page too short to scroll asks for the next page by itself.
+  // A first page too short to scroll asks for the next page by itself.
   await bench(page, async () => {
     await window.listBench.setRows(0, true);
     window.listBench.calls.loadMore = 0;
     await window.listBench.setRows(5, true);
   });
   await page.waitForTimeout(100);
-  const mend = await bench(page, () => window.listBench.calls.loadMore);
-  check('a short first page asks for the next page once, without scrolling', mend === 1, `${mend} calls`);
+  const shortPage = await bench(page, () => window.listBench.calls.loadMore);
+  check('a short first page asks for the next page once, without scrolling', shortPage === 1, `${shortPage} calls`);
 
   // Pull to refresh with a mouse drag.
   await bench(page, () => window.listBench.setRows(100, false));
