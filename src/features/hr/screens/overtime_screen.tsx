@@ -1,5 +1,5 @@
 import BeachAccessIcon from '@mui/icons-material/BeachAccess';
-import { Box, Card, ListItem, ListItemText, TextField, Typography } from '@mui/material';
+import { Box, TextField } from '@mui/material';
 import { startOfDay } from 'date-fns';
 import { useState } from 'react';
 import { useAppLocalizations } from '../../../core/l10n/app_localizations';
@@ -11,16 +11,16 @@ import {
   firstSelectableDay,
   HrDateField,
   HrLoadBody,
-  HrRequestsHeading,
   HrSubmitButton,
   useHrLoad,
   useHrMessages,
   useIsMounted,
 } from './hr_common';
 import { useHrDatePicker } from './hr_date_picker';
+import { HrNoteField, HrRequestCard, HrRequestList, useHrSubmit } from './hr_form_parts';
 import { HrPageFrame } from './hr_page';
-import { HrColors, HrStatusBadge, hrDateText } from './hr_status';
-import { HrType, hoursMinutesText } from './hr_ui';
+import { HrColors, hrDateText } from './hr_status';
+import { hoursMinutesText } from './hr_ui';
 
 /** The minutes field as a whole decimal number; empty or anything else (1.5, "90m") gives none. */
 export function parseMinutes(text: string): number | null {
@@ -43,7 +43,7 @@ export default function OvertimeScreen() {
   const [date, setDate] = useState<Date | null>(null);
   const [minutes, setMinutes] = useState('');
   const [note, setNote] = useState('');
-  const [submitting, setSubmitting] = useState(false);
+  const { submitting, run } = useHrSubmit(messages);
 
   const pickDate = async () => {
     const now = new Date();
@@ -61,21 +61,16 @@ export default function OvertimeScreen() {
       messages.required();
       return;
     }
-    setSubmitting(true);
-    try {
-      await service.submitOvertime({ date, minutes: parseMinutes(minutes), notes: note.trim() });
-      if (isMounted()) {
+    await run(
+      () => service.submitOvertime({ date, minutes: parseMinutes(minutes), notes: note.trim() }),
+      () => {
         messages.success(l10n.hrSubmittedOk);
         setDate(null);
         setMinutes('');
         setNote('');
         void load.reload();
-      }
-    } catch (e) {
-      if (isMounted()) messages.failure(e);
-    } finally {
-      if (isMounted()) setSubmitting(false);
-    }
+      },
+    );
   };
 
   return (
@@ -95,39 +90,11 @@ export default function OvertimeScreen() {
               sx={{ mt: '12px' }}
               slotProps={{ htmlInput: { inputMode: 'numeric' } }}
             />
-            <TextField
-              label={l10n.hrNote}
-              value={note}
-              onChange={(e) => {
-                setNote(e.target.value);
-              }}
-              multiline
-              maxRows={2}
-              fullWidth
-              sx={{ mt: '12px' }}
-            />
+            <HrNoteField label={l10n.hrNote} value={note} onChange={setNote} maxRows={2} />
             <Box sx={{ mt: '16px' }}>
               <HrSubmitButton submitting={submitting} onSubmit={() => void submit()} />
             </Box>
-            <Box sx={{ mt: '24px', mb: '8px' }}>
-              <HrRequestsHeading />
-            </Box>
-            {load.data.length === 0 ? (
-              <Typography align="center" sx={{ my: '24px' }}>
-                {l10n.hrNoRequests}
-              </Typography>
-            ) : (
-              <Box
-                component="ul"
-                sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '6px' }}
-              >
-                {load.data.map((r, i) => (
-                  <li key={i}>
-                    <RequestCard request={r} />
-                  </li>
-                ))}
-              </Box>
-            )}
+            <HrRequestList items={load.data} card={(r) => <RequestCard request={r} />} />
           </Box>
         </PullToRefresh>
       </HrLoadBody>
@@ -141,32 +108,15 @@ function RequestCard({ request }: { readonly request: OvertimeInfo }) {
   const duration = `${request.code}   ${hoursMinutesText(request.minutes)}`;
   const rejected = request.rejectReason !== null && request.rejectReason !== '';
   return (
-    <Card>
-      <ListItem
-        component="div"
-        dense
-        secondaryAction={
-          request.isHolidayOt ? (
-            <BeachAccessIcon
-              titleAccess={l10n.hrStatusHoliday}
-              sx={{ fontSize: 18, color: HrColors.orange500 }}
-            />
-          ) : undefined
-        }
-      >
-        <ListItemText
-          primary={
-            <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-              <Box component="span" sx={{ ...HrType.titleSmall, fontWeight: 700 }}>
-                {hrDateText(request.date)}
-              </Box>
-              <HrStatusBadge status={request.status} />
-            </Box>
-          }
-          secondary={rejected ? `${duration}\n${request.rejectReason}` : duration}
-          slotProps={{ secondary: { sx: { whiteSpace: 'pre-wrap' } } }}
-        />
-      </ListItem>
-    </Card>
+    <HrRequestCard
+      title={hrDateText(request.date)}
+      status={request.status}
+      secondary={rejected ? `${duration}\n${request.rejectReason}` : duration}
+      secondaryAction={
+        request.isHolidayOt ? (
+          <BeachAccessIcon titleAccess={l10n.hrStatusHoliday} sx={{ fontSize: 18, color: HrColors.orange500 }} />
+        ) : undefined
+      }
+    />
   );
 }

@@ -1,38 +1,30 @@
 import InventoryOutlined from '@mui/icons-material/InventoryOutlined';
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
-import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
-import { useTheme } from '@mui/material';
 import { useAppLocalizations } from '../../../core/l10n/app_localizations';
 import type { JsonObject } from '../../../core/models/json';
 import { fmtInt } from '../../dashboard/dashboard_format';
-import { DashKpiGrid, DashStatCard } from '../../dashboard/widgets/dashboard_cards';
+import { DashStatCard } from '../../dashboard/widgets/dashboard_cards';
 import type { DeliveryOrder } from '../../sales/sales_models';
-import type { SalesService } from '../../sales/sales_service';
 import { DoReportData } from '../do_report_data';
-import { datePart, type RecentDoc } from '../recent_docs_card';
-import { ReportBarList, ReportMonthlyYoyChart } from '../report_charts';
+import type { RecentDoc } from '../recent_docs_card';
+import { ReportBarList } from '../report_charts';
 import type { DoReportSummary, ReportResult } from '../report_models';
 import { rowNumber } from '../report_models';
 import { ReportRowList } from '../report_row_list';
 import { ReportCard, ReportHero, ReportScreenFrame } from '../report_screen_frame';
+import { latestTen, recentDocRow, ReportKpiGrid, ReportMonthlyCard, ReportTopCustomersCard } from '../report_sections';
 import type { ReportService } from '../report_service';
 
 /** A delivery order of the latest-ten page as a latest-documents row: its status at the right. */
 export function recentDeliveryOrder(order: DeliveryOrder): RecentDoc {
-  return {
-    code: order.code,
-    date: datePart(order.deliveryDate),
-    subtitle: order.customerName,
-    trailing: order.status,
-  };
+  return recentDocRow(order, order.deliveryDate, order.status);
 }
 
 const list = (reports: ReportService, from: string, to: string): Promise<ReportResult> => reports.deliveryOrders(from, to);
 const summary = (reports: ReportService): Promise<DoReportSummary> => reports.deliveryOrderSummary();
 const compute = (from: Date, to: Date, header: readonly JsonObject[], s: DoReportSummary): DoReportData =>
   DoReportData.compute(from, to, header, s.monthly, s.topItems, s.totalCustomers);
-const latest = async (sales: SalesService): Promise<readonly RecentDoc[]> =>
-  (await sales.listDeliveryOrders({ perPage: 10 })).data.map(recentDeliveryOrder);
+const latest = latestTen((sales, q) => sales.listDeliveryOrders(q), recentDeliveryOrder);
 const exportPdf = async (...args: Parameters<typeof import('../delivery_order_report_pdf').DeliveryOrderReportPdf.export>) => {
   const { DeliveryOrderReportPdf } = await import('../delivery_order_report_pdf');
   return DeliveryOrderReportPdf.export(...args);
@@ -45,25 +37,16 @@ function DoExpander({ rows }: { readonly rows: readonly JsonObject[] }) {
 
 function Sections({ data }: { readonly data: DoReportData }) {
   const l = useAppLocalizations();
-  const theme = useTheme();
   return (
     <>
       <ReportHero icon={<LocalShippingOutlined />} label={l.repTotalDeliveries} value={fmtInt(data.deliveryCount)} />
-      <DashKpiGrid
+      <ReportKpiGrid
         childAspectRatio={1.4}
-        children={[
-          <DashStatCard key="qty" label={l.repTotalQty} value={fmtInt(data.totalQty)} icon={<InventoryOutlined />} />,
-          <DashStatCard
-            key="customers"
-            label={l.repCustomers}
-            value={fmtInt(data.uniqueCustomers)}
-            valueColor={theme.palette.primary.main}
-            icon={<PeopleOutlined />}
-            subtitle={`${l.repOf} ${fmtInt(data.totalCustomers)}`}
-          />,
-        ]}
+        uniqueCustomers={data.uniqueCustomers}
+        totalCustomers={data.totalCustomers}
+        tiles={[<DashStatCard key="qty" label={l.repTotalQty} value={fmtInt(data.totalQty)} icon={<InventoryOutlined />} />]}
       />
-      <ReportCard title={l.repMonthlyDeliveries} child={<ReportMonthlyYoyChart data={data.monthly} />} />
+      <ReportMonthlyCard title={l.repMonthlyDeliveries} monthly={data.monthly} />
       <ReportCard
         title={l.repTopItems}
         child={
@@ -73,15 +56,7 @@ function Sections({ data }: { readonly data: DoReportData }) {
           />
         }
       />
-      <ReportCard
-        title={l.repTopCustomers}
-        child={
-          <ReportBarList
-            items={data.topCustomers.map((c) => ({ label: c.name, value: c.value }))}
-            format={(n) => `${fmtInt(n)} ${l.repDeliveries}`}
-          />
-        }
-      />
+      <ReportTopCustomersCard customers={data.topCustomers} format={(n) => `${fmtInt(n)} ${l.repDeliveries}`} />
       <DoExpander rows={data.header} />
     </>
   );

@@ -1,37 +1,36 @@
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
-import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import RequestQuoteOutlined from '@mui/icons-material/RequestQuoteOutlined';
 import { useTheme } from '@mui/material';
 import { useAppLocalizations } from '../../../core/l10n/app_localizations';
 import type { JsonObject } from '../../../core/models/json';
-import { fmtCompact, fmtIdr, fmtInt } from '../../dashboard/dashboard_format';
-import { DashKpiGrid, DashStatCard } from '../../dashboard/widgets/dashboard_cards';
+import { fmtCompact, fmtInt } from '../../dashboard/dashboard_format';
+import { DashStatCard } from '../../dashboard/widgets/dashboard_cards';
 import type { Invoice } from '../../sales/sales_models';
-import type { SalesService } from '../../sales/sales_service';
 import { InvoiceReportData } from '../invoice_report_data';
-import { datePart, type RecentDoc } from '../recent_docs_card';
-import { ReportBarList, ReportMonthlyYoyChart } from '../report_charts';
+import type { RecentDoc } from '../recent_docs_card';
 import type { ReportResult, SoReportSummary } from '../report_models';
-import { ReportCard, ReportHero, ReportScreenFrame } from '../report_screen_frame';
+import { ReportScreenFrame } from '../report_screen_frame';
+import {
+  latestTen,
+  recentDocRow,
+  ReportKpiGrid,
+  ReportMonthlyCard,
+  ReportTopCustomersCard,
+  ReportTotalValueHero,
+} from '../report_sections';
 import type { ReportService } from '../report_service';
 
 /** An invoice of the latest-ten page as a latest-documents row: its short amount at the right. */
 export function recentInvoice(invoice: Invoice): RecentDoc {
-  return {
-    code: invoice.code,
-    date: datePart(invoice.invoiceDate),
-    subtitle: invoice.customerName,
-    trailing: fmtCompact(invoice.grandTotal),
-  };
+  return recentDocRow(invoice, invoice.invoiceDate, fmtCompact(invoice.grandTotal));
 }
 
 const list = (reports: ReportService, from: string, to: string): Promise<ReportResult> => reports.salesInvoices(from, to);
 const summary = (reports: ReportService): Promise<SoReportSummary> => reports.salesInvoiceSummary();
 const compute = (from: Date, to: Date, header: readonly JsonObject[], s: SoReportSummary): InvoiceReportData =>
   InvoiceReportData.compute(from, to, header, s.monthly, s.totalCustomers);
-const latest = async (sales: SalesService): Promise<readonly RecentDoc[]> =>
-  (await sales.listInvoices({ perPage: 10 })).data.map(recentInvoice);
+const latest = latestTen((sales, q) => sales.listInvoices(q), recentInvoice);
 const exportPdf = async (...args: Parameters<typeof import('../invoice_report_pdf').InvoiceReportPdf.export>) => {
   const { InvoiceReportPdf } = await import('../invoice_report_pdf');
   return InvoiceReportPdf.export(...args);
@@ -42,10 +41,12 @@ function Sections({ data }: { readonly data: InvoiceReportData }) {
   const theme = useTheme();
   return (
     <>
-      <ReportHero icon={<PaymentsOutlined />} label={l.repTotalValue} value={`IDR ${fmtIdr(data.totalValue)}`} />
-      <DashKpiGrid
+      <ReportTotalValueHero icon={<PaymentsOutlined />} value={data.totalValue} />
+      <ReportKpiGrid
         childAspectRatio={1.3}
-        children={[
+        uniqueCustomers={data.uniqueCustomers}
+        totalCustomers={data.totalCustomers}
+        tiles={[
           <DashStatCard
             key="invoices"
             label={l.repTotalInvoices}
@@ -61,21 +62,10 @@ function Sections({ data }: { readonly data: InvoiceReportData }) {
             valueColor={theme.palette.error.main}
             icon={<AccountBalanceWalletOutlined />}
           />,
-          <DashStatCard
-            key="customers"
-            label={l.repCustomers}
-            value={fmtInt(data.uniqueCustomers)}
-            valueColor={theme.palette.primary.main}
-            icon={<PeopleOutlined />}
-            subtitle={`${l.repOf} ${fmtInt(data.totalCustomers)}`}
-          />,
         ]}
       />
-      <ReportCard title={l.repMonthlySales} child={<ReportMonthlyYoyChart data={data.monthly} />} />
-      <ReportCard
-        title={l.repTopCustomers}
-        child={<ReportBarList items={data.topCustomers.map((c) => ({ label: c.name, value: c.value }))} format={fmtCompact} />}
-      />
+      <ReportMonthlyCard title={l.repMonthlySales} monthly={data.monthly} />
+      <ReportTopCustomersCard customers={data.topCustomers} />
     </>
   );
 }

@@ -1,15 +1,17 @@
 import AssignmentReturnOutlined from '@mui/icons-material/AssignmentReturnOutlined';
-import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
-import { useTheme } from '@mui/material';
 import { useAppLocalizations } from '../../../core/l10n/app_localizations';
 import type { JsonObject } from '../../../core/models/json';
-import { fmtCompact, fmtIdr, fmtInt } from '../../dashboard/dashboard_format';
-import { DashKpiGrid, DashStatCard } from '../../dashboard/widgets/dashboard_cards';
-import { ReportBarList, ReportMonthlyYoyChart } from '../report_charts';
+import { fmtInt } from '../../dashboard/dashboard_format';
+import { DashStatCard } from '../../dashboard/widgets/dashboard_cards';
 import type { ReportResult, SoReportSummary } from '../report_models';
-import { rowNumber } from '../report_models';
-import { ReportRowList } from '../report_row_list';
-import { ReportCard, ReportHero, ReportScreenFrame } from '../report_screen_frame';
+import { ReportScreenFrame } from '../report_screen_frame';
+import {
+  ReportAmountRowList,
+  ReportKpiGrid,
+  ReportMonthlyCard,
+  ReportTopCustomersCard,
+  ReportTotalValueHero,
+} from '../report_sections';
 import type { ReportService } from '../report_service';
 import { SrReportData } from './sales_return_report_data';
 
@@ -18,20 +20,16 @@ const summary = (reports: ReportService): Promise<SoReportSummary> => reports.sa
 const compute = (_from: Date, _to: Date, header: readonly JsonObject[], s: SoReportSummary): SrReportData =>
   SrReportData.compute(header, s.monthly, s.totalCustomers);
 
-function ReturnsExpander({ rows }: { readonly rows: readonly JsonObject[] }) {
-  const l = useAppLocalizations();
-  return <ReportRowList label={l.repReturns} rows={rows} numberKey="no_sr" value={(r) => fmtIdr(rowNumber(r, 'grand_total'))} />;
-}
-
 function Sections({ data }: { readonly data: SrReportData }) {
   const l = useAppLocalizations();
-  const theme = useTheme();
   return (
     <>
-      <ReportHero icon={<AssignmentReturnOutlined />} label={l.repTotalValue} value={`IDR ${fmtIdr(data.totalValue)}`} />
-      <DashKpiGrid
+      <ReportTotalValueHero icon={<AssignmentReturnOutlined />} value={data.totalValue} />
+      <ReportKpiGrid
         childAspectRatio={1.2}
-        children={[
+        uniqueCustomers={data.uniqueCustomers}
+        totalCustomers={data.totalCustomers}
+        tiles={[
           <DashStatCard
             key="returns"
             label={l.repTotalReturns}
@@ -42,22 +40,11 @@ function Sections({ data }: { readonly data: SrReportData }) {
               `${fmtInt(data.completedCount)} ${l.repCompleted} · ${fmtInt(data.cancelledCount)} ${l.repCancelled}`
             }
           />,
-          <DashStatCard
-            key="customers"
-            label={l.repCustomers}
-            value={fmtInt(data.uniqueCustomers)}
-            valueColor={theme.palette.primary.main}
-            icon={<PeopleOutlined />}
-            subtitle={`${l.repOf} ${fmtInt(data.totalCustomers)}`}
-          />,
         ]}
       />
-      <ReportCard title={l.repMonthlyReturns} child={<ReportMonthlyYoyChart data={data.monthly} />} />
-      <ReportCard
-        title={l.repTopCustomers}
-        child={<ReportBarList items={data.topCustomers.map((c) => ({ label: c.name, value: c.value }))} format={fmtCompact} />}
-      />
-      <ReturnsExpander rows={data.header} />
+      <ReportMonthlyCard title={l.repMonthlyReturns} monthly={data.monthly} />
+      <ReportTopCustomersCard customers={data.topCustomers} />
+      <ReportAmountRowList label={l.repReturns} rows={data.header} numberKey="no_sr" />
     </>
   );
 }
