@@ -1,8 +1,29 @@
 import DarkMode from '@mui/icons-material/DarkMode';
 import LightMode from '@mui/icons-material/LightMode';
-import { Box, IconButton } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import { lazy, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  FormControl,
+  FormHelperText,
+  IconButton,
+  InputLabel,
+  OutlinedInput,
+  type OutlinedInputProps,
+} from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+  type SyntheticEvent,
+} from 'react';
 import heroVideoUrl from '../../assets/videos/hero.mp4';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import type { LanguageCode } from '../l10n/locale_notifier';
@@ -101,5 +122,142 @@ export function FrameThemeToggle() {
         {dark ? <LightMode /> : <DarkMode />}
       </IconButton>
     </FrameHint>
+  );
+}
+
+/** A ref that tells whether the screen is still shown, for use after each await. */
+export function useShownRef(): RefObject<boolean> {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+/** The frosted card in the middle of the screen, a form that `onSubmit` sends. */
+export function FrameCard({
+  onSubmit,
+  children,
+}: {
+  readonly onSubmit: (event: SyntheticEvent) => void;
+  readonly children: ReactNode;
+}) {
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  return (
+    <Box
+      component="main"
+      sx={{
+        position: 'relative',
+        minHeight: '100dvh',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 2,
+      }}
+    >
+      <Box
+        component="form"
+        noValidate
+        onSubmit={onSubmit}
+        sx={{
+          width: '100%',
+          maxWidth: 420,
+          borderRadius: '12px',
+          overflow: 'hidden',
+          backdropFilter: 'blur(25px)',
+          WebkitBackdropFilter: 'blur(25px)',
+          bgcolor: alpha(theme.korvalis.scheme.surface, dark ? 0.3 : 0.72),
+          p: '32px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+/** The card's top row: the language pills at the left, the theme toggle at the right. */
+export function FrameTopBar({ pills }: { readonly pills: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center' }}>
+      {pills}
+      <Box sx={{ flex: 1 }} />
+      <FrameThemeToggle />
+    </Box>
+  );
+}
+
+/**
+ * An outlined field with its label and its validation message. Built from its parts: the
+ * all-in-one text field also brings the code of its select menu into the first screen.
+ */
+export function FrameField({
+  label,
+  error,
+  mt,
+  ...input
+}: {
+  readonly label: string;
+  readonly error: string | null;
+  /** The space above the field, in theme spacing. */
+  readonly mt: number;
+} & Omit<OutlinedInputProps, 'label' | 'error'>) {
+  const id = useId();
+  return (
+    <FormControl fullWidth error={error !== null} sx={{ mt }}>
+      <InputLabel htmlFor={id}>{label}</InputLabel>
+      <OutlinedInput
+        id={id}
+        label={label}
+        aria-describedby={error === null ? undefined : `${id}-error`}
+        {...input}
+      />
+      {error !== null && <FormHelperText id={`${id}-error`}>{error}</FormHelperText>}
+    </FormControl>
+  );
+}
+
+/** The card's submit button: a spinner (named by the label) while the form is being sent. */
+export function FrameSubmitButton({
+  label,
+  loading,
+  mt,
+  py,
+  spinnerColor,
+}: {
+  readonly label: string;
+  readonly loading: boolean;
+  readonly mt: number;
+  readonly py: string;
+  /** The spinner's colour; the button's text colour when none. */
+  readonly spinnerColor?: string;
+}) {
+  return (
+    <Button
+      type="submit"
+      variant="contained"
+      fullWidth
+      disabled={loading}
+      aria-label={loading ? label : undefined}
+      sx={{ mt, py }}
+    >
+      {loading ? (
+        <CircularProgress
+          size={20}
+          thickness={4.4}
+          {...(spinnerColor === undefined ? { color: 'inherit' } : { sx: { color: spinnerColor } })}
+          aria-hidden
+        />
+      ) : (
+        label
+      )}
+    </Button>
   );
 }

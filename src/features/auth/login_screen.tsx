@@ -7,20 +7,23 @@ import {
   Button,
   ButtonBase,
   Checkbox,
-  CircularProgress,
-  FormControl,
   FormControlLabel,
-  FormHelperText,
   IconButton,
   InputAdornment,
-  InputLabel,
-  OutlinedInput,
   Typography,
-  type OutlinedInputProps,
 } from '@mui/material';
-import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useId, useRef, useState, type KeyboardEvent, type SyntheticEvent } from 'react';
-import { FrameBackdrop, FrameHint, FrameThemeToggle, LANGUAGE_PILLS } from '../../core/widgets/welcome_frame';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef, useState, type KeyboardEvent, type SyntheticEvent } from 'react';
+import {
+  FrameBackdrop,
+  FrameCard,
+  FrameField,
+  FrameHint,
+  FrameSubmitButton,
+  FrameTopBar,
+  LANGUAGE_PILLS,
+  useShownRef,
+} from '../../core/widgets/welcome_frame';
 import { authNotifierProvider, LoginMessages } from '../../core/auth/auth_notifier';
 import { RememberedEmail } from '../../core/auth/remembered_email';
 import { useAppLocalizations } from '../../core/l10n/app_localizations';
@@ -71,30 +74,6 @@ function LoginLanguagePills() {
 }
 
 /**
- * An outlined field with its label and its validation message. Built from its parts: the
- * all-in-one text field also brings the code of its select menu into the first screen.
- */
-function LoginField({
-  label,
-  error,
-  ...input
-}: { readonly label: string; readonly error: string | null } & Omit<OutlinedInputProps, 'label' | 'error'>) {
-  const id = useId();
-  return (
-    <FormControl fullWidth error={error !== null} sx={{ mt: 2 }}>
-      <InputLabel htmlFor={id}>{label}</InputLabel>
-      <OutlinedInput
-        id={id}
-        label={label}
-        aria-describedby={error === null ? undefined : `${id}-error`}
-        {...input}
-      />
-      {error !== null && <FormHelperText id={`${id}-error`}>{error}</FormHelperText>}
-    </FormControl>
-  );
-}
-
-/**
  * Signs a user in to the active company. Also the screen shown while the stored token is
  * checked at start, and where the automatic update check runs when nobody is signed in.
  */
@@ -114,14 +93,7 @@ export default function LoginScreen() {
   const [rememberMe, setRememberMe] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const passwordField = useRef<HTMLInputElement>(null);
-  const shown = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   // The automatic update check, once nobody is signed in (at most once per app run).
   const { run: runUpdateCheck, view: updateView } = updates;
@@ -200,169 +172,120 @@ export default function LoginScreen() {
     passwordField.current?.focus();
   };
 
-  const dark = theme.palette.mode === 'dark';
   const scheme = theme.korvalis.scheme;
   return (
     <>
       <FrameBackdrop />
-      <Box
-        component="main"
-        sx={{
-          position: 'relative',
-          minHeight: '100dvh',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          p: 2,
-        }}
-      >
-        <Box
-          component="form"
-          noValidate
-          onSubmit={onSubmit}
-          sx={{
-            width: '100%',
-            maxWidth: 420,
-            borderRadius: '12px',
-            overflow: 'hidden',
-            backdropFilter: 'blur(25px)',
-            WebkitBackdropFilter: 'blur(25px)',
-            bgcolor: alpha(scheme.surface, dark ? 0.3 : 0.72),
-            p: '32px',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'stretch',
-          }}
-        >
-          <Box sx={{ display: 'flex', alignItems: 'center' }}>
-            <LoginLanguagePills />
-            <Box sx={{ flex: 1 }} />
-            <FrameThemeToggle />
-          </Box>
-          <Box sx={{ mt: 2 }}>
-            <BrandLogo height={72} showName={false} />
-          </Box>
-          <Typography
-            component="h1"
-            sx={{ mt: '10px', fontSize: 16, lineHeight: 1.5, fontWeight: 700, textAlign: 'center' }}
-          >
-            Korvalis ERP
-          </Typography>
-          <Typography
-            variant="body2"
-            sx={{ fontSize: 12, color: scheme.onSurfaceVariant, textAlign: 'center', minHeight: 18 }}
-          >
-            {tenant?.name ?? ''}
-          </Typography>
-          <Button
-            size="small"
-            disabled={loading}
-            onClick={() => void tenantNotifier.clearTenant()}
-            sx={{ alignSelf: 'center', fontSize: 11, fontWeight: 500, minHeight: 32 }}
-          >
-            {l.changeCompany}
-          </Button>
-          <LoginField
-            label={l.email}
-            error={emailError}
-            value={email}
-            onChange={(event) => {
-              setEmail(event.target.value);
-            }}
-            onKeyDown={onEmailKeyDown}
-            // A text field with the e-mail keyboard: an e-mail input would strip the blanks itself.
-            inputProps={{
-              inputMode: 'email',
-              autoComplete: 'username',
-              autoCapitalize: 'none',
-              enterKeyHint: 'next',
-              spellCheck: false,
-            }}
-            startAdornment={
-              <InputAdornment position="start">
-                <EmailOutlined color="primary" aria-hidden />
-              </InputAdornment>
-            }
-          />
-          <LoginField
-            label={l.password}
-            error={passwordError}
-            type={passwordHidden ? 'password' : 'text'}
-            value={password}
-            inputRef={passwordField}
-            onChange={(event) => {
-              setPassword(event.target.value);
-            }}
-            inputProps={{ autoComplete: 'current-password', enterKeyHint: 'done' }}
-            startAdornment={
-              <InputAdornment position="start">
-                <LockOutlined color="primary" aria-hidden />
-              </InputAdornment>
-            }
-            endAdornment={
-              <InputAdornment position="end">
-                <FrameHint title={SHOW_PASSWORD}>
-                  <IconButton
-                    edge="end"
-                    aria-label={SHOW_PASSWORD}
-                    aria-pressed={!passwordHidden}
-                    onClick={() => {
-                      setPasswordHidden((hidden) => !hidden);
-                    }}
-                    sx={{ color: scheme.onSurfaceVariant }}
-                  >
-                    {passwordHidden ? <VisibilityOff /> : <Visibility />}
-                  </IconButton>
-                </FrameHint>
-              </InputAdornment>
-            }
-          />
-          <FormControlLabel
-            disabled={loading}
-            control={
-              <Checkbox
-                checked={rememberMe}
-                onChange={(_event, checked) => {
-                  setRememberMe(checked);
-                }}
-                sx={{ width: 28, height: 28, p: 0, mr: 1 }}
-              />
-            }
-            label={l.rememberMe}
-            sx={{
-              mt: 1,
-              mx: 0,
-              py: '2px',
-              borderRadius: '6px',
-              width: '100%',
-              '& .MuiFormControlLabel-label': { fontSize: 14 },
-            }}
-          />
-          {error !== null && (
-            <Typography
-              role="alert"
-              variant="body2"
-              sx={{ mt: 1.5, color: 'error.main', textAlign: 'center' }}
-            >
-              {error}
-            </Typography>
-          )}
-          <Button
-            type="submit"
-            variant="contained"
-            fullWidth
-            disabled={loading}
-            aria-label={loading ? l.signIn : undefined}
-            sx={{ mt: 2, py: '12px' }}
-          >
-            {loading ? (
-              <CircularProgress size={20} thickness={4.4} sx={{ color: '#fff' }} aria-hidden />
-            ) : (
-              l.signIn
-            )}
-          </Button>
+      <FrameCard onSubmit={onSubmit}>
+        <FrameTopBar pills={<LoginLanguagePills />} />
+        <Box sx={{ mt: 2 }}>
+          <BrandLogo height={72} showName={false} />
         </Box>
-      </Box>
+        <Typography
+          component="h1"
+          sx={{ mt: '10px', fontSize: 16, lineHeight: 1.5, fontWeight: 700, textAlign: 'center' }}
+        >
+          Korvalis ERP
+        </Typography>
+        <Typography
+          variant="body2"
+          sx={{ fontSize: 12, color: scheme.onSurfaceVariant, textAlign: 'center', minHeight: 18 }}
+        >
+          {tenant?.name ?? ''}
+        </Typography>
+        <Button
+          size="small"
+          disabled={loading}
+          onClick={() => void tenantNotifier.clearTenant()}
+          sx={{ alignSelf: 'center', fontSize: 11, fontWeight: 500, minHeight: 32 }}
+        >
+          {l.changeCompany}
+        </Button>
+        <FrameField
+          label={l.email}
+          error={emailError}
+          mt={2}
+          value={email}
+          onChange={(event) => {
+            setEmail(event.target.value);
+          }}
+          onKeyDown={onEmailKeyDown}
+          // A text field with the e-mail keyboard: an e-mail input would strip the blanks itself.
+          inputProps={{
+            inputMode: 'email',
+            autoComplete: 'username',
+            autoCapitalize: 'none',
+            enterKeyHint: 'next',
+            spellCheck: false,
+          }}
+          startAdornment={
+            <InputAdornment position="start">
+              <EmailOutlined color="primary" aria-hidden />
+            </InputAdornment>
+          }
+        />
+        <FrameField
+          label={l.password}
+          error={passwordError}
+          mt={2}
+          type={passwordHidden ? 'password' : 'text'}
+          value={password}
+          inputRef={passwordField}
+          onChange={(event) => {
+            setPassword(event.target.value);
+          }}
+          inputProps={{ autoComplete: 'current-password', enterKeyHint: 'done' }}
+          startAdornment={
+            <InputAdornment position="start">
+              <LockOutlined color="primary" aria-hidden />
+            </InputAdornment>
+          }
+          endAdornment={
+            <InputAdornment position="end">
+              <FrameHint title={SHOW_PASSWORD}>
+                <IconButton
+                  edge="end"
+                  aria-label={SHOW_PASSWORD}
+                  aria-pressed={!passwordHidden}
+                  onClick={() => {
+                    setPasswordHidden((hidden) => !hidden);
+                  }}
+                  sx={{ color: scheme.onSurfaceVariant }}
+                >
+                  {passwordHidden ? <VisibilityOff /> : <Visibility />}
+                </IconButton>
+              </FrameHint>
+            </InputAdornment>
+          }
+        />
+        <FormControlLabel
+          disabled={loading}
+          control={
+            <Checkbox
+              checked={rememberMe}
+              onChange={(_event, checked) => {
+                setRememberMe(checked);
+              }}
+              sx={{ width: 28, height: 28, p: 0, mr: 1 }}
+            />
+          }
+          label={l.rememberMe}
+          sx={{
+            mt: 1,
+            mx: 0,
+            py: '2px',
+            borderRadius: '6px',
+            width: '100%',
+            '& .MuiFormControlLabel-label': { fontSize: 14 },
+          }}
+        />
+        {error !== null && (
+          <Typography role="alert" variant="body2" sx={{ mt: 1.5, color: 'error.main', textAlign: 'center' }}>
+            {error}
+          </Typography>
+        )}
+        <FrameSubmitButton label={l.signIn} loading={loading} mt={2} py="12px" spinnerColor="#fff" />
+      </FrameCard>
       {updates.dialog}
     </>
   );

@@ -72,10 +72,22 @@ export const Customer = {
   },
 };
 
-export interface SalesOrderLine {
+/** What every line of a sales document has: the item, its description and the quantity. */
+export interface SalesLineItem {
   readonly itemCode: string | null;
   readonly description: string | null;
   readonly quantity: number;
+}
+
+function lineItemOf(o: JsonObject): SalesLineItem {
+  return {
+    itemCode: optString(o, 'itemCode'),
+    description: optString(o, 'description'),
+    quantity: _d(o.quantity),
+  };
+}
+
+export interface SalesOrderLine extends SalesLineItem {
   readonly unit: string | null;
   readonly lineTotal: number;
 }
@@ -86,9 +98,7 @@ export const SalesOrderLine = {
     reqInt(o, 'lineNo');
     optString(o, 'lineType');
     return Object.freeze({
-      itemCode: optString(o, 'itemCode'),
-      description: optString(o, 'description'),
-      quantity: _d(o.quantity),
+      ...lineItemOf(o),
       unit: optString(o, 'unit'),
       lineTotal: _d(o.lineTotal),
     });
@@ -150,10 +160,7 @@ export const SalesOrder = {
   },
 };
 
-export interface DeliveryOrderLine {
-  readonly itemCode: string | null;
-  readonly description: string | null;
-  readonly quantity: number;
+export interface DeliveryOrderLine extends SalesLineItem {
   readonly unit: string | null;
 }
 
@@ -162,9 +169,7 @@ export const DeliveryOrderLine = {
     reqInt(o, 'id');
     reqInt(o, 'lineNo');
     return Object.freeze({
-      itemCode: optString(o, 'itemCode'),
-      description: optString(o, 'description'),
-      quantity: _d(o.quantity),
+      ...lineItemOf(o),
       unit: optString(o, 'unit'),
     });
   },
@@ -216,10 +221,7 @@ export const DeliveryOrder = {
   },
 };
 
-export interface InvoiceLine {
-  readonly itemCode: string | null;
-  readonly description: string | null;
-  readonly quantity: number;
+export interface InvoiceLine extends SalesLineItem {
   readonly lineTotal: number;
 }
 
@@ -227,9 +229,7 @@ export const InvoiceLine = {
   fromJson: (o: JsonObject): InvoiceLine => {
     reqInt(o, 'id');
     return Object.freeze({
-      itemCode: optString(o, 'itemCode'),
-      description: optString(o, 'description'),
-      quantity: _d(o.quantity),
+      ...lineItemOf(o),
       lineTotal: _d(o.lineTotal),
     });
   },
@@ -270,10 +270,7 @@ export const Invoice = {
   },
 };
 
-export interface SalesReturnLine {
-  readonly itemCode: string | null;
-  readonly description: string | null;
-  readonly quantity: number;
+export interface SalesReturnLine extends SalesLineItem {
   readonly uom: string | null;
   readonly lineTotal: number;
 }
@@ -283,9 +280,7 @@ export const SalesReturnLine = {
     reqInt(o, 'id');
     reqInt(o, 'lineNo');
     return Object.freeze({
-      itemCode: optString(o, 'itemCode'),
-      description: optString(o, 'description'),
-      quantity: _d(o.quantity),
+      ...lineItemOf(o),
       uom: optString(o, 'uom'),
       lineTotal: _d(o.lineTotal),
     });

@@ -1,19 +1,17 @@
 import Apartment from '@mui/icons-material/Apartment';
 import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  CircularProgress,
-  FormControl,
-  FormHelperText,
-  InputLabel,
-  OutlinedInput,
-  Typography,
-} from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useId, useRef, useState, type ChangeEvent, type SyntheticEvent } from 'react';
-import { FrameBackdrop, FrameThemeToggle, LANGUAGE_PILLS } from '../../core/widgets/welcome_frame';
+import { useState, type ChangeEvent, type SyntheticEvent } from 'react';
+import {
+  FrameBackdrop,
+  FrameCard,
+  FrameField,
+  FrameSubmitButton,
+  FrameTopBar,
+  LANGUAGE_PILLS,
+  useShownRef,
+} from '../../core/widgets/welcome_frame';
 import { useAppLocalizations, type AppLocalizations } from '../../core/l10n/app_localizations';
 import { localeProvider } from '../../core/l10n/locale_notifier';
 import { useRead, useWatch } from '../../core/state/hooks';
@@ -89,15 +87,7 @@ export default function SetupScreen() {
   const [fieldError, setFieldError] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const shown = useRef(false);
-  const ids = { field: useId(), fieldError: useId() };
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const submit = async () => {
     // The texts of the language active when the submit started.
@@ -125,116 +115,63 @@ export default function SetupScreen() {
     if (!loading) void submit();
   };
 
-  const dark = theme.palette.mode === 'dark';
   const onSurfaceVariant = theme.korvalis.scheme.onSurfaceVariant;
   return (
     <>
       <FrameBackdrop />
-      <Box
-        component="main"
-        sx={{
-          position: 'relative',
-          minHeight: '100dvh',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          p: 2,
-        }}
-      >
-        <Box
-          component="form"
-          noValidate
-          onSubmit={onSubmit}
-          sx={{
-            width: '100%',
-            maxWidth: 420,
-            borderRadius: '12px',
-            overflow: 'hidden',
-            backdropFilter: 'blur(25px)',
-            WebkitBackdropFilter: 'blur(25px)',
-            bgcolor: alpha(theme.korvalis.scheme.surface, dark ? 0.3 : 0.72),
-            p: '32px',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'stretch',
-          }}
+      <FrameCard onSubmit={onSubmit}>
+        <FrameTopBar pills={<SetupLanguagePills />} />
+        <Apartment aria-hidden color="primary" sx={{ fontSize: 52, alignSelf: 'center', mt: 2 }} />
+        <Typography
+          component="h1"
+          sx={{ mt: 1.5, fontSize: 22, lineHeight: 1.3, fontWeight: 700, textAlign: 'center' }}
         >
-          <Box sx={{ display: 'flex', alignItems: 'center' }}>
-            <SetupLanguagePills />
-            <Box sx={{ flex: 1 }} />
-            <FrameThemeToggle />
+          {l.setupTitle}
+        </Typography>
+        <Typography
+          variant="body2"
+          sx={{ mt: 1, fontSize: 12, color: onSurfaceVariant, textAlign: 'center' }}
+        >
+          {l.setupSubtitle}
+        </Typography>
+        <FrameField
+          label={l.setupCodeLabel}
+          error={fieldError}
+          mt={3}
+          placeholder="ABC"
+          value={code}
+          autoFocus
+          onChange={(event: ChangeEvent<HTMLInputElement>) => {
+            setCode(filterCompanyCode(event.target.value));
+          }}
+          inputProps={{
+            autoCapitalize: 'characters',
+            autoComplete: 'off',
+            autoCorrect: 'off',
+            spellCheck: false,
+            enterKeyHint: 'done',
+            style: { textAlign: 'center', fontSize: 24, fontWeight: 700, letterSpacing: 6 },
+          }}
+        />
+        {error !== null && (
+          <Box
+            role="alert"
+            sx={{ mt: 2, display: 'flex', alignItems: 'flex-start', gap: 1, color: 'error.main' }}
+          >
+            <ErrorOutlineOutlined aria-hidden sx={{ fontSize: 18, mt: '1px' }} />
+            <Typography variant="body2" sx={{ color: 'inherit', overflowWrap: 'anywhere' }}>
+              {error}
+            </Typography>
           </Box>
-          <Apartment aria-hidden color="primary" sx={{ fontSize: 52, alignSelf: 'center', mt: 2 }} />
-          <Typography
-            component="h1"
-            sx={{ mt: 1.5, fontSize: 22, lineHeight: 1.3, fontWeight: 700, textAlign: 'center' }}
-          >
-            {l.setupTitle}
-          </Typography>
-          <Typography
-            variant="body2"
-            sx={{ mt: 1, fontSize: 12, color: onSurfaceVariant, textAlign: 'center' }}
-          >
-            {l.setupSubtitle}
-          </Typography>
-          {/* Built from its parts: the all-in-one text field also brings the code of its select
-              menu into the first screen. */}
-          <FormControl fullWidth error={fieldError !== null} sx={{ mt: 3 }}>
-            <InputLabel htmlFor={ids.field}>{l.setupCodeLabel}</InputLabel>
-            <OutlinedInput
-              id={ids.field}
-              label={l.setupCodeLabel}
-              placeholder="ABC"
-              value={code}
-              autoFocus
-              aria-describedby={fieldError === null ? undefined : ids.fieldError}
-              onChange={(event: ChangeEvent<HTMLInputElement>) => {
-                setCode(filterCompanyCode(event.target.value));
-              }}
-              inputProps={{
-                autoCapitalize: 'characters',
-                autoComplete: 'off',
-                autoCorrect: 'off',
-                spellCheck: false,
-                enterKeyHint: 'done',
-                style: { textAlign: 'center', fontSize: 24, fontWeight: 700, letterSpacing: 6 },
-              }}
-            />
-            {fieldError !== null && <FormHelperText id={ids.fieldError}>{fieldError}</FormHelperText>}
-          </FormControl>
-          {error !== null && (
-            <Box
-              role="alert"
-              sx={{ mt: 2, display: 'flex', alignItems: 'flex-start', gap: 1, color: 'error.main' }}
-            >
-              <ErrorOutlineOutlined aria-hidden sx={{ fontSize: 18, mt: '1px' }} />
-              <Typography variant="body2" sx={{ color: 'inherit', overflowWrap: 'anywhere' }}>
-                {error}
-              </Typography>
-            </Box>
-          )}
-          <Button
-            type="submit"
-            variant="contained"
-            fullWidth
-            disabled={loading}
-            aria-label={loading ? l.setupContinue : undefined}
-            sx={{ mt: 3, py: '16px' }}
-          >
-            {loading ? (
-              <CircularProgress size={20} thickness={4.4} color="inherit" aria-hidden />
-            ) : (
-              l.setupContinue
-            )}
-          </Button>
-          <Typography
-            variant="body2"
-            sx={{ mt: 3, fontSize: 12, color: onSurfaceVariant, textAlign: 'center' }}
-          >
-            Korvalis ERP
-          </Typography>
-        </Box>
-      </Box>
+        )}
+        <FrameSubmitButton label={l.setupContinue} loading={loading} mt={3} py="16px" />
+        <Typography
+          variant="body2"
+          sx={{ mt: 3, fontSize: 12, color: onSurfaceVariant, textAlign: 'center' }}
+        >
+          Korvalis ERP
+        </Typography>
+      </FrameCard>
     </>
   );
 }
