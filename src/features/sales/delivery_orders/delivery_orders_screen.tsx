@@ -1,12 +1,11 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { useFuture, useRead, useWatch } from '../../../core/state/hooks';
+import { useFuture, useRead } from '../../../core/state/hooks';
 import {
   futureFamily,
   notifierProvider,
   stateProvider,
   type ProviderRef,
 } from '../../../core/state/providers';
-import { DateRangeFilterBar } from '../../../core/widgets/date_range_filter_bar';
 import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
 import { sameId, type ListState } from '../../../core/widgets/document_list/document_list_notifier';
 import { DocumentListView, DocumentRow } from '../../../core/widgets/document_list/document_list_view';
@@ -15,7 +14,7 @@ import { DatedSalesListNotifier, type DatedSalesQuery } from '../sales_document_
 import { formatLineQuantity } from '../sales_formats';
 import type { DeliveryOrder } from '../sales_models';
 import { salesServiceProvider } from '../sales_service';
-import { SalesmanFilterBar } from '../widgets/salesman_filter_bar';
+import { DatedSalesFilters } from '../widgets/dated_sales_filters';
 
 type _DoListState = ListState<DeliveryOrder, DatedSalesQuery>;
 
@@ -143,32 +142,6 @@ function DoDetail({ delivery }: { readonly delivery: DeliveryOrder }) {
   );
 }
 
-function DoFilters() {
-  const notifier = useRead(_doListProvider);
-  const state: _DoListState = useWatch(_doListProvider);
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      <DateRangeFilterBar
-        from={state.fromDate}
-        to={state.toDate}
-        onChanged={(from, to) => {
-          notifier.setDateRange(from, to);
-        }}
-        onClear={() => {
-          notifier.clearDateRange();
-        }}
-      />
-      <SalesmanFilterBar
-        salesmanId={state.salesmanId}
-        salesmanName={state.salesmanName}
-        onChanged={(id, name) => {
-          notifier.setSalesman(id, name);
-        }}
-      />
-    </Box>
-  );
-}
-
 /** The delivery orders of a date range, by search text and salesman, and one delivery in full. */
 export default function DeliveryOrdersScreen() {
   const notifier = useRead(_doListProvider);
@@ -180,7 +153,7 @@ export default function DeliveryOrdersScreen() {
         notifier.search(q);
       }}
       isSame={sameId}
-      header={<DoFilters />}
+      header={<DatedSalesFilters list={_doListProvider} />}
       renderRow={(delivery, selected, onTap) => (
         <DoTile delivery={delivery} selected={selected} onTap={onTap} />
       )}

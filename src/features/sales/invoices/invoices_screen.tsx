@@ -1,12 +1,11 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { useFuture, useRead, useWatch } from '../../../core/state/hooks';
+import { useFuture, useRead } from '../../../core/state/hooks';
 import {
   futureFamily,
   notifierProvider,
   stateProvider,
   type ProviderRef,
 } from '../../../core/state/providers';
-import { DateRangeFilterBar } from '../../../core/widgets/date_range_filter_bar';
 import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
 import { sameId, type ListState } from '../../../core/widgets/document_list/document_list_notifier';
 import { DocumentListView, DocumentRow } from '../../../core/widgets/document_list/document_list_view';
@@ -15,7 +14,7 @@ import { DatedSalesListNotifier, type DatedSalesQuery } from '../sales_document_
 import { decimalWithFraction, formatSalesAmount } from '../sales_formats';
 import type { Invoice } from '../sales_models';
 import { salesServiceProvider } from '../sales_service';
-import { SalesmanFilterBar } from '../widgets/salesman_filter_bar';
+import { DatedSalesFilters } from '../widgets/dated_sales_filters';
 
 type _InvListState = ListState<Invoice, DatedSalesQuery>;
 
@@ -131,32 +130,6 @@ function InvDetail({ invoice }: { readonly invoice: Invoice }) {
   );
 }
 
-function InvFilters() {
-  const notifier = useRead(_invListProvider);
-  const state: _InvListState = useWatch(_invListProvider);
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      <DateRangeFilterBar
-        from={state.fromDate}
-        to={state.toDate}
-        onChanged={(from, to) => {
-          notifier.setDateRange(from, to);
-        }}
-        onClear={() => {
-          notifier.clearDateRange();
-        }}
-      />
-      <SalesmanFilterBar
-        salesmanId={state.salesmanId}
-        salesmanName={state.salesmanName}
-        onChanged={(id, name) => {
-          notifier.setSalesman(id, name);
-        }}
-      />
-    </Box>
-  );
-}
-
 /** The sales invoices of a date range, by search text and salesman, and one invoice in full. */
 export default function InvoicesScreen() {
   const notifier = useRead(_invListProvider);
@@ -168,7 +141,7 @@ export default function InvoicesScreen() {
         notifier.search(q);
       }}
       isSame={sameId}
-      header={<InvFilters />}
+      header={<DatedSalesFilters list={_invListProvider} />}
       renderRow={(invoice, selected, onTap) => <InvTile invoice={invoice} selected={selected} onTap={onTap} />}
       renderDetail={(invoice) => <InvDetail key={invoice.id} invoice={invoice} />}
       detailTitle={(invoice) => invoice.code}

@@ -1,12 +1,11 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { useFuture, useRead, useWatch } from '../../../core/state/hooks';
+import { useFuture, useRead } from '../../../core/state/hooks';
 import {
   futureFamily,
   notifierProvider,
   stateProvider,
   type ProviderRef,
 } from '../../../core/state/providers';
-import { DateRangeFilterBar } from '../../../core/widgets/date_range_filter_bar';
 import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
 import { sameId, type ListState } from '../../../core/widgets/document_list/document_list_notifier';
 import { DocumentListView, DocumentRow } from '../../../core/widgets/document_list/document_list_view';
@@ -15,7 +14,7 @@ import { DatedSalesListNotifier, type DatedSalesQuery } from '../sales_document_
 import { formatLineQuantity, formatSalesAmount, shipAddressLine } from '../sales_formats';
 import type { SalesOrder } from '../sales_models';
 import { salesServiceProvider } from '../sales_service';
-import { SalesmanFilterBar } from '../widgets/salesman_filter_bar';
+import { DatedSalesFilters } from '../widgets/dated_sales_filters';
 
 type _SoListState = ListState<SalesOrder, DatedSalesQuery>;
 
@@ -174,32 +173,6 @@ function SoDetail({ order }: { readonly order: SalesOrder }) {
   );
 }
 
-function SoFilters() {
-  const notifier = useRead(_soListProvider);
-  const state: _SoListState = useWatch(_soListProvider);
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      <DateRangeFilterBar
-        from={state.fromDate}
-        to={state.toDate}
-        onChanged={(from, to) => {
-          notifier.setDateRange(from, to);
-        }}
-        onClear={() => {
-          notifier.clearDateRange();
-        }}
-      />
-      <SalesmanFilterBar
-        salesmanId={state.salesmanId}
-        salesmanName={state.salesmanName}
-        onChanged={(id, name) => {
-          notifier.setSalesman(id, name);
-        }}
-      />
-    </Box>
-  );
-}
-
 /** The sales orders of a date range, by search text and salesman, and one order in full. */
 export default function SalesOrdersScreen() {
   const notifier = useRead(_soListProvider);
@@ -211,7 +184,7 @@ export default function SalesOrdersScreen() {
         notifier.search(q);
       }}
       isSame={sameId}
-      header={<SoFilters />}
+      header={<DatedSalesFilters list={_soListProvider} />}
       renderRow={(order, selected, onTap) => <SoTile order={order} selected={selected} onTap={onTap} />}
       renderDetail={(order) => <SoDetail key={order.id} order={order} />}
       detailTitle={(order) => order.code}
