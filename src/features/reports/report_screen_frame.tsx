@@ -208,7 +208,7 @@ function CentredText({ text }: { readonly text: string }) {
  * An outlined button showing a date that opens the platform's date picker (a native date
  * input, which the Android WebView shows as the system's picker). Cancelling changes nothing.
  */
-function ReportDateButton({ value, onPick }: { readonly value: Date; readonly onPick: (d: Date) => void }) {
+export function ReportDateButton({ value, onPick }: { readonly value: Date; readonly onPick: (d: Date) => void }) {
   const input = useRef<HTMLInputElement>(null);
   const text = fmtReportDate(value);
   const open = () => {

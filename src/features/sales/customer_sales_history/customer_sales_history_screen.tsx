@@ -1,4 +1,3 @@
-import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import PersonSearch from '@mui/icons-material/PersonSearch';
 import QrCode from '@mui/icons-material/QrCode';
 import { AppBar, Box, Button, CircularProgress, Divider, Toolbar, Typography } from '@mui/material';
@@ -12,7 +11,7 @@ import { useShowSnackBar } from '../../../core/widgets/snack_bar';
 import { inventoryServiceProvider } from '../../inventory/inventory_service';
 import type { Item } from '../../inventory/inventory_models';
 import { rowNumber, rowText } from '../../reports/report_models';
-import { fmtReportDate } from '../../reports/report_screen_frame';
+import { fmtReportDate, ReportDateButton } from '../../reports/report_screen_frame';
 import { reportServiceProvider } from '../../reports/report_service';
 import type { Customer } from '../sales_models';
 import { salesServiceProvider } from '../sales_service';
@@ -20,22 +19,12 @@ import { salesServiceProvider } from '../sales_service';
 /** The one text of a failed search, whatever the cause. */
 export const HISTORY_LOAD_FAILED = 'Failed to load history. Please try again.';
 
-const FIRST_PICKABLE = '2016-01-01';
-const LAST_PICKABLE = '2100-01-01';
 /** Rows asked of a picker's loader: the first page only. */
 const PICKER_PAGE_SIZE = 25;
 
 /** The same day a year back; a day that year lacks rolls over (29 February gives 1 March). */
 function yearBack(today: Date): Date {
   return new Date(today.getFullYear() - 1, today.getMonth(), today.getDate());
-}
-
-/** A "yyyy-MM-dd" text of the date input as a local date, or null. */
-function parseInputDate(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (m === null) return null;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return fmtReportDate(d) === text ? d : null;
 }
 
 const idGrouping = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0, useGrouping: true });
@@ -53,7 +42,10 @@ const datePart = (text: string): string => text.split('T', 1)[0] ?? '';
 /** One invoice line: item, invoice, customer and what came back of it on a return. */
 function HistoryTile({ row }: { readonly row: JsonObject }) {
   const l = useAppLocalizations();
-  const title = row.item_name !== undefined && row.item_name !== null ? rowText(row, 'item_name') : rowText(row, 'item_code');
+  const title =
+    row.item_name !== undefined && row.item_name !== null
+      ? rowText(row, 'item_name')
+      : rowText(row, 'item_code');
   const returnCode = rowText(row, 'sr_code');
   const returned = rowNumber(row, 'returned_quantity');
   return (
@@ -74,9 +66,13 @@ function HistoryTile({ row }: { readonly row: JsonObject }) {
         ) : null}
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 13 }}>{`${l.cshQty}: ${_qty(row, 'quantity')}`}</Typography>
+        <Typography
+          sx={{ fontWeight: 700, fontSize: 13 }}
+        >{`${l.cshQty}: ${_qty(row, 'quantity')}`}</Typography>
         {returned > 0 ? (
-          <Typography sx={{ fontSize: 12, color: 'error.main' }}>{`-${_qty(row, 'returned_quantity')}`}</Typography>
+          <Typography
+            sx={{ fontSize: 12, color: 'error.main' }}
+          >{`-${_qty(row, 'returned_quantity')}`}</Typography>
         ) : null}
       </Box>
     </Box>
@@ -107,7 +103,13 @@ function HistoryRows({ rows }: { readonly rows: readonly JsonObject[] }) {
               role="listitem"
               data-index={v.index}
               ref={virtualizer.measureElement}
-              sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)` }}
+              sx={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${v.start}px)`,
+              }}
             >
               {v.index > 0 ? <Divider /> : null}
               <HistoryTile row={row} />
@@ -115,63 +117,6 @@ function HistoryRows({ rows }: { readonly rows: readonly JsonObject[] }) {
           );
         })}
       </Box>
-    </Box>
-  );
-}
-
-/**
- * An outlined button showing a date that opens the platform's date picker (a native date
- * input, which the Android WebView shows as the system's picker). Cancelling changes nothing.
- */
-function DateButton({ value, onPick }: { readonly value: Date; readonly onPick: (d: Date) => void }) {
-  const input = useRef<HTMLInputElement>(null);
-  const text = fmtReportDate(value);
-  const open = () => {
-    const el = input.current;
-    if (el === null) return;
-    try {
-      el.showPicker();
-    } catch {
-      el.focus();
-      el.click();
-    }
-  };
-  return (
-    <Box sx={{ position: 'relative', flex: 1, minWidth: 0 }}>
-      <Button
-        variant="outlined"
-        fullWidth
-        startIcon={<CalendarMonthOutlined />}
-        onClick={open}
-        sx={{ whiteSpace: 'nowrap', px: 1 }}
-      >
-        {text}
-      </Button>
-      <input
-        ref={input}
-        type="date"
-        tabIndex={-1}
-        aria-hidden
-        value={text}
-        min={FIRST_PICKABLE}
-        max={LAST_PICKABLE}
-        onChange={(e) => {
-          const picked = parseInputDate(e.target.value);
-          if (picked !== null) onPick(picked);
-        }}
-        style={{
-          position: 'absolute',
-          left: 0,
-          bottom: 0,
-          width: 1,
-          height: 1,
-          opacity: 0,
-          border: 0,
-          padding: 0,
-          margin: 0,
-          pointerEvents: 'none',
-        }}
-      />
     </Box>
   );
 }
@@ -290,11 +235,11 @@ export default function CustomerSalesHistoryScreen() {
         </Toolbar>
       </AppBar>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pt: 1.25, pb: 0.75 }}>
-        <DateButton value={from} onPick={setFrom} />
+        <ReportDateButton value={from} onPick={setFrom} />
         <Typography aria-hidden color="text.secondary">
           →
         </Typography>
-        <DateButton value={to} onPick={setTo} />
+        <ReportDateButton value={to} onPick={setTo} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pt: 0.75, pb: 1.25 }}>
         <FilterButton
