@@ -8,16 +8,38 @@ function chromiumPath(): string {
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+      const found = execSync(`command -v ${name}`, {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'ignore'],
+      }).trim();
       if (found) return found;
     } catch {
       // try the next name
     }
   }
-  throw new Error('No Chromium found. Install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.');
+  throw new Error(
+    'No Chromium found. Install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.',
+  );
 }
 
-const APP_PORT = Number(process.env.APP_PORT ?? 4173);
+/**
+ * The port the built app is served on for the browser tests: APP_PORT when set, else a free
+ * port chosen once by the runner, so a test run never collides with `npm start` or another
+ * preview of the same checkout. The choice goes into the environment so that the test workers,
+ * which load this file again, see the same port.
+ */
+function appPort(): number {
+  if (!process.env.APP_PORT) {
+    const free = execSync(
+      `"${process.execPath}" -e "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})"`,
+      { encoding: 'utf8' },
+    ).trim();
+    process.env.APP_PORT = free;
+  }
+  return Number(process.env.APP_PORT);
+}
+
+const APP_PORT = appPort();
 
 export default defineConfig({
   testDir: 'e2e',
@@ -36,15 +58,31 @@ export default defineConfig({
     trace: 'off',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
   projects: [
     {
       name: 'phone',
-      use: { ...devices['Desktop Chrome'], viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 },
+      use: {
+        ...devices['Desktop Chrome'],
+        viewport: { width: 412, height: 915 },
+        hasTouch: true,
+        isMobile: true,
+        deviceScaleFactor: 1,
+      },
     },
-    { name: 'tablet', use: { ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 }, hasTouch: false } },
+    {
+      name: 'tablet',
+      use: { ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 }, hasTouch: false },
+    },
   ],
   // Each worker starts its own fake API (see e2e/support/fixtures.ts); only the app is served here.
   webServer: {

@@ -8,7 +8,7 @@ import { register } from 'tsx/esm/api';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const fakePort = process.env.FAKE_API_PORT ?? '8787';
-const appPort = '4173';
+const appPort = process.env.APP_PORT ?? '4173';
 const host = '127.0.0.1';
 const fakeUrl = `http://${host}:${fakePort}`;
 const appUrl = `http://${host}:${appPort}`;
