@@ -8,6 +8,7 @@ import { PlainPage } from './placeholder_screen';
 import { matchedPathOf, redirectFor } from './redirect_rule';
 import { loginRoute, setupRoute, shellLoad, shellRoutes } from './route_table';
 import { mergeListenables, RouterRefreshStream, type Listenable } from './router_refresh_stream';
+import { stackPushedScreens } from './stacked_screens';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -76,12 +77,13 @@ function RedirectGate({
 }
 
 export function buildRoutes(tenant: TenantNotifier, auth: AuthNotifier, refresh: Listenable): RouteObject[] {
-  const inShell: RouteObject[] = shellRoutes.map((r) => {
+  const screens: RouteObject[] = shellRoutes.map((r) => {
     if (r.redirectTo !== undefined) return { path: r.path, element: <Navigate to={r.redirectTo} replace /> };
     if (r.plainText !== undefined) return { path: r.path, element: <PlainPage text={r.plainText} /> };
     if (r.load === undefined) throw new Error(`Route ${r.path} has no screen`);
     return { path: r.path, element: lazyScreen(r.load) };
   });
+  const inShell = stackPushedScreens(shellRoutes, screens);
   inShell.push({ path: '*', element: <NotFoundPage /> });
   return [
     {

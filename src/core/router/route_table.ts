@@ -12,6 +12,8 @@ export interface ShellRoute {
   readonly plainText?: string;
   /** A route that only redirects. */
   readonly redirectTo?: string;
+  /** The path of the screen this one is pushed over: that screen stays mounted beneath it. */
+  readonly over?: string;
 }
 
 /** The routes inside the shell, in order; every screen is its own chunk. */
@@ -95,6 +97,7 @@ export const shellRoutes: readonly ShellRoute[] = [
   {
     path: '/hr/history',
     screen: 'AttendanceHistoryScreen',
+    over: '/hr/attendance',
     load: () => import('../../features/hr/screens/attendance_history_screen'),
   },
   { path: '/hr/leave', screen: 'LeaveScreen', load: () => import('../../features/hr/screens/leave_screen') },

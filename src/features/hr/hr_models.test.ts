@@ -85,6 +85,30 @@ describe('TodayState', () => {
   ])('an office with %s is usable: %s', (_name, office, usable) => {
     expect(TodayState.fromJson({ server_time: SERVER_TIME, office }).office?.isUsable).toBe(usable);
   });
+
+  // Read from the answer text itself, so that a number too large for a double arrives as JSON
+  // parsing gives it (Infinity).
+  it.each([
+    ['-90', '-180', true],
+    ['90', '180', true],
+    ['-6.2088', '106.8456', true],
+    ['90.000001', '106.8456', false],
+    ['-91', '106.8456', false],
+    ['-6.2088', '180.5', false],
+    ['-6.2088', '-181', false],
+    ['-6.2088', '1e20', false],
+    ['-6.2088', '1e308', false],
+    ['-6.2088', '1e400', false],
+    ['-1e400', '106.8456', false],
+  ])('an office at latitude %s, longitude %s is usable: %s', (latitude, longitude, usable) => {
+    const answer: unknown = JSON.parse(
+      `{"server_time":"${SERVER_TIME}","office":{"latitude":${latitude},"longitude":${longitude},"radius_m":100}}`,
+    );
+    const office = TodayState.fromJson(answer as Record<string, unknown>).office;
+    expect(office?.isUsable).toBe(usable);
+    // A coordinate off the globe is not kept, so nothing can measure against it or draw it.
+    expect(office?.latitude === null || office?.longitude === null).toBe(!usable);
+  });
 });
 
 describe('dates and times', () => {

@@ -34,6 +34,18 @@ function optNumber(o: JsonObject, key: string): number | null {
   throw new JsonShapeError(`"${key}" is not a number`);
 }
 
+/**
+ * An optional coordinate in degrees, at most `limit` away from 0 (90 for a latitude, 180 for a
+ * longitude). A number off the globe, or one too large to be finite, reads as absent: such a
+ * point cannot be measured against or drawn, so the place is treated as having none.
+ */
+function optCoordinate(o: JsonObject, key: string, limit: number): number | null {
+  const v = o[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number') throw new JsonShapeError(`"${key}" is not a number`);
+  return Number.isFinite(v) && Math.abs(v) <= limit ? v : null;
+}
+
 /** An optional nested object: absent or null gives null; another type fails. */
 function optObject(o: JsonObject, key: string): JsonObject | null {
   const v = o[key];
@@ -186,14 +198,18 @@ export class OfficeGeo {
     Object.freeze(this);
   }
 
-  /** Both coordinates known and a radius of at least one metre. */
+  /** Both coordinates known (and on the globe) and a radius of at least one metre. */
   get isUsable(): boolean {
     return this.latitude !== null && this.longitude !== null && this.radiusM >= 1;
   }
 
   static fromJson(o: JsonObject): OfficeGeo {
     optString(o, 'name');
-    return new OfficeGeo(optNumber(o, 'latitude'), optNumber(o, 'longitude'), optInt(o, 'radius_m') ?? 0);
+    return new OfficeGeo(
+      optCoordinate(o, 'latitude', 90),
+      optCoordinate(o, 'longitude', 180),
+      optInt(o, 'radius_m') ?? 0,
+    );
   }
 }
 

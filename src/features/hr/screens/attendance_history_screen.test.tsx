@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryRouter } from 'react-router';
 import { deferred } from '../../../test/msw';
 import { AttendanceMonth } from '../hr_models';
 import { hrServiceProvider, type HrService } from '../hr_service';
@@ -49,7 +50,12 @@ function renderScreen() {
       return answers.get(month)?.() ?? Promise.resolve(monthOf([]));
     },
   } as unknown as HrService;
-  return renderHr(<AttendanceHistoryScreen />, [{ provider: hrServiceProvider, value: service }]);
+  return renderHr(
+    <MemoryRouter>
+      <AttendanceHistoryScreen />
+    </MemoryRouter>,
+    [{ provider: hrServiceProvider, value: service }],
+  );
 }
 
 const previous = () => screen.getByRole('button', { name: 'Previous month' });

@@ -15,6 +15,7 @@ import {
 import { alpha } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../core/l10n/app_localizations';
+import { usePushedBack } from '../../../core/router/stacked_screens';
 import { useRead } from '../../../core/state/hooks';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import type { AttendanceDay, AttendanceMonth } from '../hr_models';
@@ -49,6 +50,8 @@ export default function AttendanceHistoryScreen() {
   const l10n = useAppLocalizations();
   const service = useRead(hrServiceProvider);
   const isMounted = useIsMounted();
+  // Pushed over the attendance screen: its app bar leads back there.
+  const back = usePushedBack();
   const [state, setState] = useState<HistoryState>(() => ({
     month: firstOfMonth(new Date()),
     data: null,
@@ -86,7 +89,7 @@ export default function AttendanceHistoryScreen() {
   const days = state.data?.data ?? [];
 
   return (
-    <HrPageFrame title={l10n.hrHistory}>
+    <HrPageFrame title={l10n.hrHistory} onBack={back}>
       <Box sx={{ display: 'flex', alignItems: 'center', px: '8px' }}>
         <Tooltip title={steps.previous}>
           <IconButton aria-label={steps.previous} onClick={() => void load(shiftMonthBy(state.month, -1))}>

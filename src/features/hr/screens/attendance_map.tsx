@@ -45,7 +45,9 @@ function CameraBinding({ camera }: { readonly camera: MapCameraController }) {
       },
     });
     const observer = new ResizeObserver(() => {
-      map.invalidateSize();
+      // Hidden under a pushed screen the box has no size; keeping the last size keeps the camera.
+      const box = map.getContainer();
+      if (box.clientWidth > 0 && box.clientHeight > 0) map.invalidateSize();
     });
     observer.observe(map.getContainer());
     return () => {

@@ -285,6 +285,29 @@ describe('the punch', () => {
     });
   });
 
+  it('is one punch from the first tap: busy through the camera, a second tap starts nothing', async () => {
+    const photo = deferred<File | null>();
+    pickResult = () => photo.promise;
+    renderScreen();
+    await shown();
+    geo.emit(fixNorth(10));
+    const user = userEvent.setup();
+    await user.dblClick(punchButton());
+    expect(picks).toHaveLength(1);
+    expect(punchButton()).toBeDisabled();
+    expect(punchButton()).toHaveAccessibleName('CLOCK IN');
+    await act(async () => {
+      photo.resolve(selfieFile);
+      await photo.promise;
+    });
+    await waitFor(() => {
+      expect(punchButton()).toHaveAccessibleName('CLOCK OUT');
+    });
+    expect(clock).toHaveBeenCalledTimes(1);
+    expect(clock.mock.calls[0]?.[0]).toMatchObject({ direction: 'in', selfie: selfieFile });
+    expect(picks).toHaveLength(1);
+  });
+
   it('disables the button while the request runs', async () => {
     const answer = deferred<TodayState>();
     clock.mockReturnValue(answer.promise);
@@ -361,21 +384,22 @@ describe('loading', () => {
     expect(geo.listeners.size).toBe(0);
   });
 
-  it('keeps the progress indicator while the permission prompt is open', async () => {
+  it('shows the screen while the permission prompt is open, locating until the first fix', async () => {
     const answer = deferred<LocationPermission>();
     geo.permission = 'denied';
     geo.requestPermission = () => answer.promise;
     renderScreen();
-    await act(async () => {
-      await Promise.resolve();
-    });
-    expect(screen.getByLabelText('Loading')).toBeInTheDocument();
+    await shown();
+    expect(screen.getByText('Schedule').nextSibling).toHaveTextContent('08:00–17:00');
+    expect(status()).toHaveTextContent('Getting your location…');
+    expect(punchButton()).toBeDisabled();
     await act(async () => {
       answer.resolve('granted');
       await answer.promise;
     });
-    await shown();
     expect(geo.listeners.size).toBe(1);
+    geo.emit(fixNorth(10));
+    expect(status()).toHaveTextContent('You are inside the office area.');
   });
 
   it('opens the history on top of the screen', async () => {

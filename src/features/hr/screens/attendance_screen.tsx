@@ -17,15 +17,15 @@ import {
   useTheme,
 } from '@mui/material';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { statusOf } from '../../../core/api/api_client';
 import { useAppLocalizations, type AppLocalizations } from '../../../core/l10n/app_localizations';
+import { usePush } from '../../../core/router/stacked_screens';
 import { useRead } from '../../../core/state/hooks';
 import { deviceId } from '../../../platform/device_id';
 import { geolocation, type PositionFix } from '../../../platform/geolocation';
 import { imagePicker } from '../../../platform/image_picker';
 import type { TodayState } from '../hr_models';
-import { hrServiceProvider } from '../hr_service';
+import { hrServiceProvider, type ClockDirection } from '../hr_service';
 import {
   canPunch,
   firstFixCamera,
@@ -54,7 +54,7 @@ const DISTANCE_FILTER_M = 3;
 export default function AttendanceScreen() {
   const l10n = useAppLocalizations();
   const theme = useTheme();
-  const navigate = useNavigate();
+  const push = usePush();
   const service = useRead(hrServiceProvider);
   const messages = useHrMessages();
   const isMounted = useIsMounted();
@@ -138,8 +138,11 @@ export default function AttendanceScreen() {
     );
   }, [isMounted, centerMapOnce]);
 
+  // The screen shows as soon as today is known; the permission prompt and the first fix may
+  // take long, and the status line says "locating" meanwhile.
   const bootstrap = useCallback(async () => {
-    await Promise.all([loadToday(), startLocation()]);
+    void startLocation();
+    await loadToday();
     if (isMounted()) setLoading(false);
   }, [loadToday, startLocation, isMounted]);
 
@@ -157,27 +160,28 @@ export default function AttendanceScreen() {
     void bootstrap();
   };
 
-  const punch = async () => {
-    const current = todayRef.current;
-    if (current === null) return;
-    let selfie: File | null = null;
-    if (current.selfieRequired) {
-      try {
+  // One punch from the first tap to its end: a second tap meanwhile (even while the camera is
+  // open, before the button has re-rendered as busy) starts nothing.
+  const punchingRef = useRef(false);
+
+  /** Punches in the direction the button showed when it was tapped. */
+  const punch = async (direction: ClockDirection) => {
+    if (punchingRef.current || todayRef.current === null) return;
+    const selfieRequired = todayRef.current.selfieRequired;
+    punchingRef.current = true;
+    setBusy(true);
+    try {
+      let selfie: File | null = null;
+      if (selfieRequired) {
         selfie = await imagePicker.get().pickImage({
           source: 'camera',
           preferFrontCamera: true,
           imageQuality: SELFIE_QUALITY,
           maxWidth: SELFIE_MAX_WIDTH,
         });
-      } catch (e) {
-        if (isMounted()) messages.failure(e);
-        return;
+        // Cancelled: nothing is sent and nothing is said.
+        if (selfie === null || !isMounted()) return;
       }
-      if (selfie === null || !isMounted()) return;
-    }
-    setBusy(true);
-    try {
-      const direction = punchDirection(todayRef.current);
       const last = fixRef.current;
       const deviceIdentifier = await deviceId.get().get();
       const answer = await service.clock({
@@ -195,6 +199,7 @@ export default function AttendanceScreen() {
     } catch (e) {
       if (isMounted()) messages.failure(e);
     } finally {
+      punchingRef.current = false;
       if (isMounted()) setBusy(false);
     }
   };
@@ -234,7 +239,7 @@ export default function AttendanceScreen() {
           enabled={canPunch({ today, fix, busy })}
           busy={busy}
           errorColor={theme.palette.error.main}
-          onPunch={() => void punch()}
+          onPunch={() => void punch(punchDirection(today))}
         />
       </>
     );
@@ -248,7 +253,13 @@ export default function AttendanceScreen() {
             {l10n.hrAttendance}
           </Typography>
           <Tooltip title={l10n.hrHistory}>
-            <IconButton aria-label={l10n.hrHistory} edge="end" onClick={() => void navigate('/hr/history')}>
+            <IconButton
+              aria-label={l10n.hrHistory}
+              edge="end"
+              onClick={() => {
+                push('/hr/history');
+              }}
+            >
               <HistoryIcon />
             </IconButton>
           </Tooltip>
