@@ -29,6 +29,81 @@ export async function placeDevice(context: BrowserContext, point: Point, accurac
   await context.setGeolocation({ ...point, accuracy });
 }
 
+/** A position source the test drives, in place of the browser's own. */
+export interface StubbedGeolocation {
+  /** Hands every open position request and stream this fix. */
+  deliver(point: Point, accuracy?: number): Promise<void>;
+  /** How many position streams the page has started. */
+  watchCount(): Promise<number>;
+}
+
+/**
+ * Replaces the browser's geolocation before the app starts: no fix comes until the test
+ * delivers one, and the permission reads as `permission` (with "prompt" the app asks for it,
+ * and the request waits for a fix as a browser's does).
+ */
+export async function stubGeolocation(
+  page: Page,
+  permission: 'prompt' | 'granted' = 'granted',
+): Promise<StubbedGeolocation> {
+  await page.addInitScript((state) => {
+    type Ok = (p: GeolocationPosition) => void;
+    const pending: Ok[] = [];
+    const watchers = new Map<number, Ok>();
+    let watches = 0;
+    const geo = {
+      getCurrentPosition(ok: Ok) {
+        pending.push(ok);
+      },
+      watchPosition(ok: Ok) {
+        watches++;
+        watchers.set(watches, ok);
+        return watches;
+      },
+      clearWatch(id: number) {
+        watchers.delete(id);
+      },
+    };
+    Object.defineProperty(navigator, 'geolocation', { value: geo, configurable: true });
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (d) =>
+      d.name === 'geolocation'
+        ? Promise.resolve({ state, name: 'geolocation', onchange: null } as unknown as PermissionStatus)
+        : query(d);
+    const w = window as unknown as Record<string, unknown>;
+    w['__geoWatchCount'] = () => watches;
+    w['__geoDeliver'] = (latitude: number, longitude: number, accuracy: number) => {
+      const coords = {
+        latitude,
+        longitude,
+        accuracy,
+        altitude: null,
+        altitudeAccuracy: null,
+        heading: null,
+        speed: null,
+      };
+      const position = { coords, timestamp: Date.now() } as unknown as GeolocationPosition;
+      for (const ok of pending.splice(0)) ok(position);
+      for (const ok of watchers.values()) ok(position);
+    };
+  }, permission);
+  return {
+    deliver: (point, accuracy = 8) =>
+      page.evaluate(
+        ([lat, lng, acc]) => {
+          (window as unknown as { __geoDeliver: (a: number, b: number, c: number) => void }).__geoDeliver(
+            lat,
+            lng,
+            acc,
+          );
+        },
+        [point.latitude, point.longitude, accuracy] as const,
+      ),
+    watchCount: () =>
+      page.evaluate(() => (window as unknown as { __geoWatchCount: () => number }).__geoWatchCount()),
+  };
+}
+
 const TILE = discPng(256, [0xe8, 0xea, 0xed]);
 
 /** Answers every map tile request locally; returns the paths asked for. */
