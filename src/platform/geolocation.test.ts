@@ -55,4 +55,28 @@ describe('the web location permission', () => {
     expect(await geolocation.get().requestPermission()).toBe(permission);
     expect(ask).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['granted', 'granted'],
+    ['denied', 'deniedForever'],
+  ] as const)(
+    'takes the answer to the prompt (%s) without waiting for the position',
+    async (state, permission) => {
+      const status = new EventTarget() as EventTarget & { state: PermissionState };
+      status.state = 'prompt';
+      vi.stubGlobal('navigator', {
+        // The position never comes.
+        geolocation: { getCurrentPosition: vi.fn(), watchPosition: vi.fn(), clearWatch: vi.fn() },
+        permissions: { query: () => Promise.resolve(status) },
+      });
+      const listening = vi.spyOn(status, 'addEventListener');
+      const answer = geolocation.get().requestPermission();
+      await vi.waitFor(() => {
+        expect(listening).toHaveBeenCalled();
+      });
+      status.state = state;
+      status.dispatchEvent(new Event('change'));
+      await expect(answer).resolves.toBe(permission);
+    },
+  );
 });

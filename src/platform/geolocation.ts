@@ -90,13 +90,37 @@ function webGeolocation(): Geolocation {
       if (geo === null) return Promise.resolve('deniedForever');
       // Asking for one position is what makes the browser show its prompt.
       return new Promise<LocationPermission>((resolve) => {
+        let stopWatching = (): void => undefined;
+        let settled = false;
+        const settle = (answer: LocationPermission) => {
+          if (settled) return;
+          settled = true;
+          stopWatching();
+          resolve(answer);
+        };
+        // The user's answer to the prompt counts as soon as it is given: the position that
+        // triggered the prompt may take much longer to come.
+        void navigator.permissions
+          .query({ name: 'geolocation' })
+          .then((status) => {
+            if (settled || typeof status.addEventListener !== 'function') return;
+            const onChange = () => {
+              if (status.state === 'granted') settle('granted');
+              else if (status.state === 'denied') settle('deniedForever');
+            };
+            status.addEventListener('change', onChange);
+            stopWatching = () => {
+              status.removeEventListener('change', onChange);
+            };
+          })
+          .catch(() => undefined);
         geo.getCurrentPosition(
           () => {
-            resolve('granted');
+            settle('granted');
           },
           (error) => {
             // Any answer but a refusal means the permission was given.
-            resolve(error.code === error.PERMISSION_DENIED ? 'deniedForever' : 'granted');
+            settle(error.code === error.PERMISSION_DENIED ? 'deniedForever' : 'granted');
           },
           { enableHighAccuracy: false, maximumAge: Infinity },
         );
