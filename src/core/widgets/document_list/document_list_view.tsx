@@ -51,7 +51,10 @@ export interface DocumentListViewProps<T> {
   readonly header?: ReactNode;
   /** Title of the narrow detail page's back bar; none for no title. */
   readonly detailTitle?: (item: T) => string | null;
-  /** Which of the loaded rows are shown (a list filtered on the device); all when left out. */
+  /**
+   * Which of the loaded rows are shown (a list filtered on the device); all when left out.
+   * While a filter applies it narrows only what is loaded: no further page is asked for.
+   */
   readonly filter?: (item: T) => boolean;
 }
 
@@ -91,7 +94,7 @@ export function DocumentListView<T>({
     <SearchListView<T>
       items={filter === undefined ? state.items : state.items.filter(filter)}
       isLoading={state.isLoading}
-      hasMore={state.hasMore}
+      hasMore={filter === undefined && state.hasMore}
       onSearch={onSearch}
       onLoadMore={() => {
         void notifier.load();

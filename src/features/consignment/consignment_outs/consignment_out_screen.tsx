@@ -184,7 +184,7 @@ export default function ConsignmentOutScreen() {
       list={_outListProvider}
       selection={_selectedOutProvider}
       onSearch={setQuery}
-      filter={(out) => rowMatches(query, [out.code, out.consigneeName])}
+      filter={query.trim() === '' ? undefined : (out) => rowMatches(query, [out.code, out.consigneeName])}
       isSame={sameId}
       renderRow={(out, selected, onTap) => <OutTile out={out} selected={selected} onTap={onTap} />}
       renderDetail={(out) => (

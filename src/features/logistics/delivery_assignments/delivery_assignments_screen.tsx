@@ -607,7 +607,7 @@ export default function DeliveryAssignmentsScreen() {
       list={_daListProvider}
       selection={_selectedDaProvider}
       onSearch={setQuery}
-      filter={(a) => daMatches(a, query)}
+      filter={query.trim() === '' ? undefined : (a) => daMatches(a, query)}
       isSame={sameId}
       header={<StatusChips />}
       renderRow={(assignment, selected, onTap) => (
