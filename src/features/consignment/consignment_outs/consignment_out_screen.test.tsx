@@ -103,12 +103,13 @@ describe('ConsignmentOutScreen', () => {
     const codes = () =>
       screen.queryAllByRole('button', { name: /^CO-/ }).map((b) => /^CO-\S{11}/.exec(b.textContent)?.[0]);
     const search = screen.getByRole('textbox', { name: 'Search…' });
-    await userEvent.type(search, ' SINAR ');
+    await userEvent.click(search);
+    await userEvent.paste(' SINAR ');
     await waitFor(() => {
       expect(codes()).toEqual(['CO-202612-0001']);
     });
     await userEvent.clear(search);
-    await userEvent.type(search, '0002');
+    await userEvent.paste('0002');
     await waitFor(() => {
       expect(codes()).toEqual(['CO-202612-0002']);
     });

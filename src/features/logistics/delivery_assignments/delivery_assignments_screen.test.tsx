@@ -236,7 +236,7 @@ describe('DeliveryAssignmentsScreen list', () => {
       ['nobody', []],
     ] as const) {
       await userEvent.clear(search);
-      await userEvent.type(search, text);
+      await userEvent.paste(text);
       await waitFor(() => {
         expect(titles()).toEqual(shown);
       });
