@@ -1,7 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { demoPath } from './support/fake_api';
-import { OUTS, STOCKS, openConsignment, outActions, stockCards } from './support/consignment';
+import {
+  CONSIGNEE_STOCK_COUNT,
+  NEWEST_OUT_ID,
+  OUTS,
+  STOCKS,
+  dragDown,
+  openConsignment,
+  outActions,
+  scrollThroughStocks,
+  stockCards,
+} from './support/consignment';
 import { listRequests, rowButton, rowList, scrollListToEnd, waitForRequests } from './support/sales';
 
 const isPhone = () => test.info().project.name === 'phone';
@@ -27,10 +37,7 @@ test('the outs list asks for pages with only page and per_page', async ({ page, 
   expect(second?.query).toEqual({ page: '2', per_page: '50' });
 });
 
-test('a draft out is shipped, then received; the row keeps its badge until the list reloads', async ({
-  page,
-  harness,
-}) => {
+test('a draft out is shipped, then received; its row follows each answer', async ({ page, harness }) => {
   await openConsignment(page, harness, '/consignment/outs');
   const draft = rowList(page).getByRole('button').filter({ hasText: 'Draft' }).first();
   const code = /^CO-\d{6}-\d{4}/.exec((await draft.textContent()) ?? '')?.[0] ?? '';
@@ -42,6 +49,9 @@ test('a draft out is shipped, then received; the row keeps its badge until the l
   await expect(page.getByRole('button', { name: 'Mark Received' })).toBeVisible();
   await expect(detailHeader(page, code)).toContainText('Shipped');
   await expect(page.getByRole('region', { name: 'Info' })).toContainText(/Shipment Date\d{4}-\d{2}-\d{2}/);
+  await backToList(page);
+  await expect(rowButton(page, code)).toContainText('Shipped');
+  if (isPhone()) await rowButton(page, code).click();
 
   await page.getByRole('button', { name: 'Mark Received' }).click();
   await expect(detailHeader(page, code)).toContainText('Received');
@@ -55,27 +65,71 @@ test('a draft out is shipped, then received; the row keeps its badge until the l
   expect(actions[0]?.path.replace('/ship', '')).toBe(actions[1]?.path.replace('/receive', ''));
 
   await backToList(page);
-  await expect(rowButton(page, code)).toContainText('Draft');
+  await expect(rowButton(page, code)).toContainText('Received');
+  expect(await listRequests(harness.api, OUTS)).toHaveLength(1);
 });
 
-test('the consignee stock list asks for 200 rows and shows item, consignee, units and price', async ({
+test("a refused action shows the answer's message and leaves the out a draft", async ({ page, harness }) => {
+  await openConsignment(page, harness, '/consignment/outs');
+  const draft = rowList(page).getByRole('button').first();
+  await expect(draft).toContainText('Draft');
+  const code = /^CO-\d{6}-\d{4}/.exec((await draft.textContent()) ?? '')?.[0] ?? '';
+  await harness.api.overrideAnswer({
+    method: 'PATCH',
+    path: demoPath(`${OUTS}/${NEWEST_OUT_ID}/ship`),
+    status: 422,
+    body: { message: 'The consignee has reached its credit limit.' },
+  });
+  await draft.click();
+  await page.getByRole('button', { name: 'Mark Shipped' }).click();
+  await expect(page.getByText('The consignee has reached its credit limit.')).toBeVisible();
+  await expect(page.getByText(/ApiError|HTTP 422/)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Mark Shipped' })).toBeVisible();
+  await expect(detailHeader(page, code)).toContainText('Draft');
+});
+
+test('the consignee stock list shows item, consignee, units and price, and pages by 200 to the last row', async ({
   page,
   harness,
 }) => {
   await openConsignment(page, harness, '/consignment/stocks');
-  const [request] = await listRequests(harness.api, STOCKS);
-  expect(Object.entries(request?.query ?? {})).toEqual([
-    ['page', '1'],
-    ['per_page', '200'],
-  ]);
   const first = stockCards(page).first();
   await expect(first).toBeVisible();
   await expect(first).toHaveText(/^BRG-\d{4}\S.+\d+\.\d+ unitsRp [\d.]+$/);
-  expect(await stockCards(page).count()).toBeGreaterThan(50);
-  // A consignee whose record is gone shows by its id.
-  await expect(
-    stockCards(page)
-      .filter({ hasText: /Consignee #\d+/ })
-      .first(),
-  ).toBeAttached();
+
+  // Every row of the three pages passes by as the list is scrolled down.
+  const seen = await scrollThroughStocks(page);
+  expect(seen.size).toBe(CONSIGNEE_STOCK_COUNT);
+  expect([...seen].some((text) => /Consignee #17/.test(text))).toBe(true);
+  const requests = await listRequests(harness.api, STOCKS);
+  expect(requests.map((r) => Object.entries(r.query))).toEqual(
+    [1, 2, 3].map((n) => [
+      ['page', String(n)],
+      ['per_page', '200'],
+    ]),
+  );
+});
+
+test('a failed stock load offers Retry; a drag down from the top loads the list again', async ({
+  page,
+  harness,
+}) => {
+  await harness.api.overrideAnswer({
+    method: 'GET',
+    path: demoPath(STOCKS),
+    status: 500,
+    body: { message: 'Server Error' },
+    times: 1,
+  });
+  await openConsignment(page, harness, '/consignment/stocks');
+  const alert = page.getByRole('alert');
+  await expect(alert).toContainText('Could not load the list.');
+  await alert.getByRole('button', { name: 'Retry' }).click();
+  await expect(stockCards(page).first()).toBeVisible();
+  await waitForRequests(harness.api, STOCKS, 2);
+
+  await dragDown(page, page.getByRole('list', { name: 'Consignee stocks' }));
+  const [, , again] = await waitForRequests(harness.api, STOCKS, 3);
+  expect(again?.query).toEqual({ page: '1', per_page: '200' });
+  await expect(stockCards(page).first()).toBeVisible();
 });

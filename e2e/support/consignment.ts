@@ -2,6 +2,11 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { demoPath, type FakeApiControl, type LoggedRequest } from './fake_api';
 import type { Harness } from './fixtures';
 import { renderedRows, waitForRequests } from './sales';
+import { CONSIGNMENT_OUT_COUNT } from '../../dev/fake-api/routes/consignment';
+export { CONSIGNEE_STOCK_COUNT } from '../../dev/fake-api/routes/consignment';
+
+/** The id of the out at the top of the seeded list (a draft). */
+export const NEWEST_OUT_ID = CONSIGNMENT_OUT_COUNT;
 import { signIn } from './sign_in';
 
 export const OUTS = '/consignment-outs';
@@ -25,3 +30,37 @@ export const outActions = (api: FakeApiControl): Promise<readonly LoggedRequest[
 /** The cards of the consignee stock list. */
 export const stockCards = (page: Page): Locator =>
   page.getByRole('list', { name: 'Consignee stocks' }).getByRole('listitem');
+
+/**
+ * Scrolls the stock list from top to bottom a screenful at a time, as a user does, until no
+ * new row comes; returns the text of every row seen on the way.
+ */
+export async function scrollThroughStocks(page: Page): Promise<Set<string>> {
+  const list = page.getByRole('list', { name: 'Consignee stocks' });
+  const seen = new Set<string>();
+  let unchanged = 0;
+  while (unchanged < 20) {
+    const before = seen.size;
+    // The rows, not the progress row that ends the list while a page is to come.
+    for (const text of await list.getByRole('listitem').allTextContents()) if (text !== '') seen.add(text);
+    const atEnd = await list.evaluate((el) => {
+      el.scrollTop += el.clientHeight * 0.8;
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    });
+    // At the end, wait for a next page to come (or for nothing more to come).
+    unchanged = seen.size === before && atEnd ? unchanged + 1 : 0;
+    if (atEnd) await page.waitForTimeout(100);
+  }
+  return seen;
+}
+
+/** A mouse drag down from the top of a list, far enough to refresh it. */
+export async function dragDown(page: Page, list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (box === null) throw new Error('the list is not shown');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 260, { steps: 12 });
+  await page.mouse.up();
+}

@@ -83,7 +83,43 @@ const ITEMS: readonly { readonly code: string; readonly price: number; readonly 
   { code: 'BRG-0018', price: 27_300 },
 ];
 
-const TOTAL_OUTS = 160;
+/** How many outs each company has; the newest, at the top of the list, has the highest id and is a draft. */
+export const CONSIGNMENT_OUT_COUNT = 160;
+const TOTAL_OUTS = CONSIGNMENT_OUT_COUNT;
+
+/** How many stock rows each company starts with: more than two pages of 200. */
+export const CONSIGNEE_STOCK_COUNT = 450;
+
+/**
+ * Consignees whose outs are older than the records kept here; they still hold stock, which
+ * fills the stock list up to its seeded size.
+ */
+const OLDER_CONSIGNEES: readonly string[] = [
+  'Toko Harapan Baru',
+  'Warung Sederhana',
+  'Toko Sentosa',
+  'Kios Bu Endang',
+  'Minimarket Sumber Makmur',
+  'UD Barokah',
+  'Toko Mulia Abadi',
+  'Toko Rejeki Lancar',
+  'Warung Pak Udin',
+  'Koperasi Sejahtera',
+  'Toko Sinar Baru',
+  'Swalayan Mitra',
+  'Toko Karya Utama',
+  'Kios Mandiri',
+  'Toko Bintang Terang',
+  'Minimarket Segar',
+  'Toko Delapan',
+  'UD Tani Makmur',
+  'Toko Family',
+  'Warung Bu Sri',
+  'Toko Pelangi',
+  'Toko Tiga Saudara',
+  'Toko Baru Jaya',
+  'Kios Melati',
+];
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 const iso = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -162,6 +198,22 @@ function seedWorld(_def: CompanyDef, rng: Rng): ConsignmentWorld {
   const stocks = [...world.stocks]
     .sort((a, b) => a.consignee.id - b.consignee.id || a.itemCode.localeCompare(b.itemCode))
     .map((row, i) => ({ ...row, id: i + 1 }));
+  for (let k = 0; stocks.length < CONSIGNEE_STOCK_COUNT; k++) {
+    const consignee: Consignee = {
+      id: 18 + k,
+      name: OLDER_CONSIGNEES[k % OLDER_CONSIGNEES.length] ?? null,
+    };
+    for (const item of ITEMS) {
+      if (stocks.length >= CONSIGNEE_STOCK_COUNT) break;
+      stocks.push({
+        id: stocks.length + 1,
+        consignee,
+        itemCode: item.code,
+        quantity: item.byWeight === true ? rng.int(4, 60) / 2 : rng.int(2, 48),
+        unitPrice: item.price,
+      });
+    }
+  }
   return { outs, stocks };
 }
 

@@ -29,7 +29,10 @@ export interface DetailRowProps {
   readonly valueView?: ReactNode;
 }
 
-/** One label and value row: the label in a 160 px grey column, the value in the rest. */
+/**
+ * One label and value row: the label in a 160 px grey column, the value in the rest. A text
+ * value keeps the line breaks it was sent with (a note or an address of several lines).
+ */
 export function DetailRow({ label, value, valueView }: DetailRowProps) {
   const hasView = valueView !== null && valueView !== undefined;
   return (
@@ -43,7 +46,9 @@ export function DetailRow({ label, value, valueView }: DetailRowProps) {
         {hasView ? (
           valueView
         ) : (
-          <Typography sx={{ fontSize: 13, fontWeight: 500, overflowWrap: 'anywhere' }}>
+          <Typography
+            sx={{ fontSize: 13, fontWeight: 500, overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}
+          >
             {value ?? '—'}
           </Typography>
         )}

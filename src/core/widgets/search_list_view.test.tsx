@@ -29,7 +29,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function props(overrides: Partial<SearchListViewProps<Row>> = {}): SearchListViewProps<Row> {
+function props(
+  overrides: Partial<SearchListViewProps<Row>> = {},
+): SearchListViewProps<Row> & Required<Pick<SearchListViewProps<Row>, 'onSearch'>> {
   return {
     items: rows(30),
     isLoading: false,
@@ -171,6 +173,12 @@ describe('body', () => {
     const header = screen.getByText('Filters');
     expect(field().compareDocumentPosition(header) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(header.compareDocumentPosition(list()) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it('has no search field without onSearch, and names its rows by the label', () => {
+    render(<SearchListView {...props({ onSearch: undefined, label: 'Stocks' })} />);
+    expect(screen.queryByRole('textbox')).toBeNull();
+    expect(screen.getByRole('list', { name: 'Stocks' })).toBeInTheDocument();
   });
 
   it('renders only about the rows that fit, out of ten thousand', () => {

@@ -27,8 +27,12 @@ export interface SearchListViewProps<T> {
   readonly isLoading: boolean;
   /** The server has a further page. */
   readonly hasMore: boolean;
-  /** Applies a search text: called 500 ms after the last change of the field, with the text untrimmed, or at once with "" when the field is cleared. */
-  readonly onSearch: (query: string) => void;
+  /**
+   * Applies a search text: called 500 ms after the last change of the field, with the text
+   * untrimmed, or at once with "" when the field is cleared. Without it the list has no search
+   * field (a list that only pages).
+   */
+  readonly onSearch?: (query: string) => void;
   /** Asks for the next page. May be called several times in a row; set `isLoading` when the load starts to stop further calls. */
   readonly onLoadMore: () => void;
   /** Builds one row; `selected` is true for the row of the record shown in the detail pane. Rows draw their own separators. */
@@ -46,6 +50,8 @@ export interface SearchListViewProps<T> {
    * else as the last row in place of the progress row (no next page is asked for meanwhile).
    */
   readonly error?: ReactNode;
+  /** The accessible name of the rows' list. */
+  readonly label?: string;
 }
 
 /** The latest value of a prop, for timers and listeners that outlive the render that set them up. */
@@ -86,14 +92,14 @@ export function SearchListView<T>(props: SearchListViewProps<T>) {
     cancelTimer();
     timer.current = setTimeout(() => {
       timer.current = null;
-      onSearch.current(value);
+      onSearch.current?.(value);
     }, SEARCH_DEBOUNCE_MS);
   };
 
   const clearQuery = () => {
     cancelTimer();
     setText('');
-    onSearch.current('');
+    onSearch.current?.('');
     inputRef.current?.focus();
   };
 
@@ -118,40 +124,42 @@ export function SearchListView<T>(props: SearchListViewProps<T>) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, width: '100%' }}>
-      <Box sx={{ pl: '8px', pt: '8px', pr: '8px', flexShrink: 0 }}>
-        <TextField
-          fullWidth
-          size="small"
-          placeholder="Search…"
-          value={text}
-          onChange={(e) => {
-            onQueryChanged(e.target.value);
-          }}
-          inputRef={inputRef}
-          autoComplete="off"
-          sx={{ '& .MuiOutlinedInput-root': { borderRadius: '8px' } }}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search…', enterKeyHint: 'search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search sx={{ fontSize: 18 }} />
-                </InputAdornment>
-              ),
-              endAdornment:
-                text === '' ? undefined : (
-                  <InputAdornment position="end">
-                    <Tooltip title="Clear">
-                      <IconButton aria-label="Clear" size="small" edge="end" onClick={clearQuery}>
-                        <Clear sx={{ fontSize: 18 }} />
-                      </IconButton>
-                    </Tooltip>
+      {props.onSearch === undefined ? null : (
+        <Box sx={{ pl: '8px', pt: '8px', pr: '8px', flexShrink: 0 }}>
+          <TextField
+            fullWidth
+            size="small"
+            placeholder="Search…"
+            value={text}
+            onChange={(e) => {
+              onQueryChanged(e.target.value);
+            }}
+            inputRef={inputRef}
+            autoComplete="off"
+            sx={{ '& .MuiOutlinedInput-root': { borderRadius: '8px' } }}
+            slotProps={{
+              htmlInput: { 'aria-label': 'Search…', enterKeyHint: 'search' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <Search sx={{ fontSize: 18 }} />
                   </InputAdornment>
                 ),
-            },
-          }}
-        />
-      </Box>
+                endAdornment:
+                  text === '' ? undefined : (
+                    <InputAdornment position="end">
+                      <Tooltip title="Clear">
+                        <IconButton aria-label="Clear" size="small" edge="end" onClick={clearQuery}>
+                          <Clear sx={{ fontSize: 18 }} />
+                        </IconButton>
+                      </Tooltip>
+                    </InputAdornment>
+                  ),
+              },
+            }}
+          />
+        </Box>
+      )}
       {header}
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{body}</Box>
     </Box>
@@ -171,6 +179,7 @@ function VirtualRows<T>({
   isSame,
   onRefresh,
   error,
+  label,
 }: SearchListViewProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const failed = error !== undefined && error !== null;
@@ -210,6 +219,7 @@ function VirtualRows<T>({
       <Box
         ref={scrollRef}
         role="list"
+        aria-label={label}
         onScroll={onScroll}
         sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
       >

@@ -51,11 +51,11 @@ describe('ConsignmentService', () => {
       ],
     ],
     [
-      'listStocks always asks for page 1 with 200 rows',
+      'listStocks asks for the given page of 200 rows',
       '/consignment-stocks',
-      (s) => s.listStocks(),
+      (s) => s.listStocks(3),
       [
-        ['page', '1'],
+        ['page', '3'],
         ['per_page', '200'],
       ],
     ],
@@ -88,7 +88,7 @@ describe('ConsignmentService', () => {
         { id: 2, consigneeId: 1, itemCode: null, quantity: 1, unitPrice: 1 },
       ],
     });
-    await expect(service().listStocks()).rejects.toBeInstanceOf(JsonShapeError);
+    await expect(service().listStocks(1)).rejects.toBeInstanceOf(JsonShapeError);
   });
 
   it.each<[string, JsonBodyType, number, unknown]>([

@@ -20,9 +20,9 @@ export class ConsignmentService {
     return PaginatedResponse.fromJson(response.data, ConsignmentOut.fromJson);
   }
 
-  /** The first 200 stock rows, whatever the server holds. */
-  async listStocks(): Promise<PaginatedResponse<ConsignmentStock>> {
-    const response = await this._client.get('/consignment-stocks', { params: { page: 1, per_page: 200 } });
+  /** One page of 200 stock rows. */
+  async listStocks(page: number): Promise<PaginatedResponse<ConsignmentStock>> {
+    const response = await this._client.get('/consignment-stocks', { params: { page, per_page: 200 } });
     return PaginatedResponse.fromJson(response.data, ConsignmentStock.fromJson);
   }
 

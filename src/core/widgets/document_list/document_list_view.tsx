@@ -12,7 +12,7 @@ export const LIST_MORE_FAILED = 'Could not load more.';
 export const LIST_RETRY = 'Retry';
 
 /** A failed load: a short text and a Retry button, in place of "No results" or of the trailing progress row. */
-function ListLoadError({ text, onRetry }: { readonly text: string; readonly onRetry: () => void }) {
+export function ListLoadError({ text, onRetry }: { readonly text: string; readonly onRetry: () => void }) {
   return (
     <Box
       role="alert"
@@ -51,6 +51,11 @@ export interface DocumentListViewProps<T> {
   readonly header?: ReactNode;
   /** Title of the narrow detail page's back bar; none for no title. */
   readonly detailTitle?: (item: T) => string | null;
+  /**
+   * Which of the loaded rows are shown (a list filtered on the device); all when left out.
+   * While a filter applies it narrows only what is loaded: no further page is asked for.
+   */
+  readonly filter?: (item: T) => boolean;
 }
 
 /**
@@ -67,6 +72,7 @@ export function DocumentListView<T>({
   renderDetail,
   header,
   detailTitle,
+  filter,
 }: DocumentListViewProps<T>) {
   const notifier = useRead(list);
   const state = useWatch(list);
@@ -86,9 +92,9 @@ export function DocumentListView<T>({
 
   const master = (
     <SearchListView<T>
-      items={state.items}
+      items={filter === undefined ? state.items : state.items.filter(filter)}
       isLoading={state.isLoading}
-      hasMore={state.hasMore}
+      hasMore={filter === undefined && state.hasMore}
       onSearch={onSearch}
       onLoadMore={() => {
         void notifier.load();

@@ -97,11 +97,24 @@ const row = (name: RegExp) => screen.findByRole('button', { name });
 const header = (code: string) => screen.getByRole('heading', { name: code, level: 2 }).parentElement;
 
 describe('ConsignmentOutScreen', () => {
-  it('pages with page and per_page only and ignores the search text', async () => {
+  it('pages with page and per_page only; the search text narrows the loaded rows by code or consignee', async () => {
     show();
     await row(/CO-202612-0001/);
-    await userEvent.type(screen.getByRole('textbox', { name: 'Search…' }), 'sinar');
-    await new Promise((r) => setTimeout(r, 600));
+    const codes = () =>
+      screen.queryAllByRole('button', { name: /^CO-/ }).map((b) => /^CO-\S{11}/.exec(b.textContent)?.[0]);
+    const search = screen.getByRole('textbox', { name: 'Search…' });
+    await userEvent.click(search);
+    await userEvent.paste(' SINAR ');
+    await waitFor(() => {
+      expect(codes()).toEqual(['CO-202612-0001']);
+    });
+    await userEvent.clear(search);
+    await userEvent.paste('0002');
+    await waitFor(() => {
+      expect(codes()).toEqual(['CO-202612-0002']);
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(codes()).toEqual(['CO-202612-0001', 'CO-202612-0002']);
     expect(listQueries).toEqual([
       [
         ['page', '1'],
@@ -153,7 +166,7 @@ describe('ConsignmentOutScreen', () => {
     }
   });
 
-  it('ships a draft: no body, the detail takes the answer while the row keeps its draft badge', async () => {
+  it('ships a draft: no body, the detail and the row take the answer', async () => {
     const gate = deferred();
     const bodies = answerPatch(
       '/1/ship',
@@ -174,7 +187,10 @@ describe('ConsignmentOutScreen', () => {
       'Shipment Date',
       '2026-12-21',
     ]);
-    expect(within(await row(/CO-202612-0001/)).getByText('Draft')).toBeInTheDocument();
+    const shippedRow = await row(/CO-202612-0001/);
+    expect(within(shippedRow).getByText('Shipped')).toBeInTheDocument();
+    expect(within(shippedRow).getByText('2026-12-21')).toBeInTheDocument();
+    expect(listQueries).toHaveLength(1);
   });
 
   it('receives a shipped out', async () => {
@@ -189,14 +205,43 @@ describe('ConsignmentOutScreen', () => {
     expect(screen.queryByRole('button', { name: /^Mark/ })).not.toBeInTheDocument();
   });
 
-  it('says a refusal in a snack bar as the error text alone, and leaves the out as it was', async () => {
-    answerPatch('/1/ship', { message: 'Only a draft can be shipped.' }, 422);
+  it.each<[string, JsonBodyType, number, string]>([
+    [
+      'a refusal with a message: the message',
+      { message: 'Only a draft consignment out can be marked shipped; this one is shipped.' },
+      422,
+      'Only a draft consignment out can be marked shipped; this one is shipped.',
+    ],
+    [
+      'a refusal without one: a plain sentence',
+      {},
+      500,
+      'Could not update the consignment out. Please try again.',
+    ],
+    [
+      'an unreadable answer: a plain sentence',
+      { data: { id: 1 } },
+      200,
+      'Could not update the consignment out. Please try again.',
+    ],
+  ])('says %s in a snack bar, and leaves the out as it was', async (_, body, status, text) => {
+    answerPatch('/1/ship', body, status);
     show();
     await userEvent.click(await row(/CO-202612-0001/));
     await userEvent.click(screen.getByRole('button', { name: 'Mark Shipped' }));
-    expect(await screen.findByText('ApiError: HTTP 422')).toBeInTheDocument();
+    expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Mark Shipped' })).toBeInTheDocument();
     expect(header('CO-202612-0001')).toHaveTextContent('Draft');
+    expect(within(await row(/CO-202612-0001/)).getByText('Draft')).toBeInTheDocument();
+  });
+
+  it('sends one ship for a double tap', async () => {
+    const bodies = answerPatch('/1/ship', { data: { ...DRAFT, status: 'shipped' } });
+    show();
+    await userEvent.click(await row(/CO-202612-0001/));
+    await userEvent.dblClick(screen.getByRole('button', { name: 'Mark Shipped' }));
+    await screen.findByRole('button', { name: 'Mark Received' });
+    expect(bodies).toHaveLength(1);
   });
 
   it('selects the returned out when an action ends after another out was chosen', async () => {

@@ -1,5 +1,6 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { failureText } from '../../../core/api/failure_text';
 import { useRead, useStateProvider } from '../../../core/state/hooks';
 import { notifierProvider, stateProvider, type ProviderRef } from '../../../core/state/providers';
 import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
@@ -9,6 +10,7 @@ import {
   type ListState,
 } from '../../../core/widgets/document_list/document_list_notifier';
 import { DocumentListView, DocumentRow } from '../../../core/widgets/document_list/document_list_view';
+import { rowMatches } from '../../../core/widgets/document_list/row_filter';
 import { useShowSnackBar } from '../../../core/widgets/snack_bar';
 import { StatusBadge } from '../../../core/widgets/status_badge';
 import { decimalWithFraction, formatSalesAmount } from '../../sales/sales_formats';
@@ -32,11 +34,19 @@ class _OutListNotifier extends DocumentListNotifier<ConsignmentOut, _OutQuery> {
       selection: _selectedOutProvider,
     });
   }
+
+  /** Puts an out as an action returned it in place of its row. */
+  replaceOut(out: ConsignmentOut): void {
+    this.replaceRows((row) => row.id === out.id, out);
+  }
 }
 
 const _outListProvider = notifierProvider((ref) => new _OutListNotifier(ref), '_outListProvider');
 
 const GREEN_700 = '#388E3C';
+
+/** Said when a refused action's answer does not say why. */
+const OUT_ACTION_FAILED = 'Could not update the consignment out. Please try again.';
 
 function OutTile({
   out,
@@ -81,13 +91,18 @@ function OutDetail({
     };
   }, []);
 
+  // A second tap before the busy state shows must not send the action again.
+  const running = useRef(false);
   const action = async (request: OutAction) => {
+    if (running.current) return;
+    running.current = true;
     setBusy(true);
     try {
       onChanged(await request(service, out.id));
     } catch (e) {
-      if (mounted.current) showSnackBar(String(e));
+      if (mounted.current) showSnackBar(failureText(e, OUT_ACTION_FAILED));
     } finally {
+      running.current = false;
       if (mounted.current) setBusy(false);
     }
   };
@@ -160,13 +175,16 @@ function OutDetail({
 
 /** The consignment outs, page by page; one out's detail, shipped when a draft and received when shipped. */
 export default function ConsignmentOutScreen() {
+  const notifier = useRead(_outListProvider);
   const [, setSelected] = useStateProvider(_selectedOutProvider);
+  // The list has no search key: the text typed narrows the rows already loaded.
+  const [query, setQuery] = useState('');
   return (
     <DocumentListView<ConsignmentOut>
       list={_outListProvider}
       selection={_selectedOutProvider}
-      // The list has no search key: the text typed is not applied.
-      onSearch={() => undefined}
+      onSearch={setQuery}
+      filter={query.trim() === '' ? undefined : (out) => rowMatches(query, [out.code, out.consigneeName])}
       isSame={sameId}
       renderRow={(out, selected, onTap) => <OutTile out={out} selected={selected} onTap={onTap} />}
       renderDetail={(out) => (
@@ -174,8 +192,9 @@ export default function ConsignmentOutScreen() {
           key={out.id}
           out={out}
           onChanged={(changed) => {
-            // The detail shows the answer; the row keeps its status until the list is reloaded.
+            // The answer is the out as it now stands: the detail and its row both show it.
             setSelected(changed);
+            notifier.replaceOut(changed);
           }}
         />
       )}

@@ -1,4 +1,5 @@
-import { screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient, apiClientProvider } from '../../../core/api/api_client';
@@ -7,7 +8,13 @@ import { TenantRecord } from '../../../core/tenant/tenant_record';
 import { memoryPreferences, preferences } from '../../../platform/preferences';
 import { memorySecureStorage, secureStorage } from '../../../platform/secure_storage';
 import { server, setupMswServer } from '../../../test/msw';
-import { renderIn, salesContainer, TEST_BASE_URL, TEST_TENANT } from '../../sales/sales_test_support';
+import {
+  fakeLayout,
+  renderIn,
+  salesContainer,
+  TEST_BASE_URL,
+  TEST_TENANT,
+} from '../../sales/sales_test_support';
 import ConsignmentStocksScreen from './consignment_stocks_screen';
 
 setupMswServer();
@@ -38,11 +45,34 @@ function answer(body: JsonBodyType, status = 200) {
   );
 }
 
+/** Answers each page of `total` rows, 200 a page, as the server pages them. */
+function answerPaged(total: number) {
+  server.use(
+    http.get(STOCKS, ({ request }) => {
+      const params = new URL(request.url).searchParams;
+      queries.push([...params.entries()]);
+      const page = Number(params.get('page'));
+      const first = (page - 1) * 200;
+      const data = Array.from({ length: Math.max(0, Math.min(200, total - first)) }, (_, i) => ({
+        id: first + i + 1,
+        consigneeId: 4,
+        itemCode: `BRG-${String(first + i + 1).padStart(4, '0')}`,
+        quantity: 1,
+        unitPrice: 1000,
+      }));
+      return HttpResponse.json({ data, meta: { current_page: page, last_page: Math.ceil(total / 200) } });
+    }),
+  );
+}
+
+const pages = () => queries.map((q) => Object.fromEntries(q));
+
 beforeEach(() => {
+  fakeLayout();
   secureStorage.override(memorySecureStorage({ 'api_token::DEMO': 'tok', 'api_token::DEMO2': 'tok2' }));
   preferences.override(memoryPreferences());
   queries = [];
-  answer({ data: ROWS, meta: { current_page: 1, last_page: 3 } });
+  answer({ data: ROWS, meta: { current_page: 1, last_page: 1 } });
 });
 afterEach(() => {
   secureStorage.override(null);
@@ -76,31 +106,51 @@ describe('ConsignmentStocksScreen', () => {
         ['per_page', '200'],
       ],
     ]);
+    expect(screen.queryByRole('textbox')).not.toBeInTheDocument();
   });
 
-  it('shows an empty answer as an empty list with no message', async () => {
+  it('asks for the next page of 200 near the end of the list while the answer says more exist', async () => {
+    answerPaged(450);
+    const { container } = setUp();
+    renderIn(container, <ConsignmentStocksScreen />);
+    await screen.findByText('BRG-0001');
+    const list = screen.getByRole('list', { name: 'Consignee stocks' });
+    for (const page of [2, 3]) {
+      fireEvent.scroll(list, { target: { scrollTop: 5000 } });
+      await waitFor(() => {
+        expect(queries).toHaveLength(page);
+      });
+    }
+    fireEvent.scroll(list, { target: { scrollTop: 5000 } });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(pages()).toEqual([1, 2, 3].map((page) => ({ page: String(page), per_page: '200' })));
+  });
+
+  it('shows an empty answer as the list\'s "No results"', async () => {
     answer({ data: [] });
     const { container } = setUp();
     renderIn(container, <ConsignmentStocksScreen />);
-    await screen.findByRole('list', { name: 'Consignee stocks' });
-    expect(cards()).toEqual([]);
-    expect(screen.queryByText(/No results|Error/)).not.toBeInTheDocument();
+    expect(await screen.findByText('No results')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
-  it.each<[string, JsonBodyType, number, RegExp]>([
-    ['a failed request', { message: 'x' }, 500, /^Error: ApiError: HTTP 500$/],
-    [
-      'a number sent as a text',
-      { data: [{ ...ROWS[0], quantity: '5' }] },
-      200,
-      /^Error: JsonShapeError: "quantity" is not a number$/,
-    ],
-  ])('replaces the page with the error text after %s, without a retry', async (_, body, status, text) => {
+  it.each<[string, JsonBodyType, number]>([
+    ['a failed request', { message: 'x' }, 500],
+    ['a number sent as a text', { data: [{ ...ROWS[0], quantity: '5' }] }, 200],
+  ])('offers Retry after %s, which asks for the same page again', async (_, body, status) => {
     answer(body, status);
     const { container } = setUp();
     renderIn(container, <ConsignmentStocksScreen />);
-    expect(await screen.findByRole('alert')).toHaveTextContent(text);
-    expect(screen.queryByRole('button')).not.toBeInTheDocument();
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Could not load the list.');
+    expect(alert).not.toHaveTextContent(/Error|HTTP|JsonShape/);
+    answer({ data: ROWS, meta: { current_page: 1, last_page: 1 } });
+    await userEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
+    await screen.findByText('BRG-0001');
+    expect(pages()).toEqual([
+      { page: '1', per_page: '200' },
+      { page: '1', per_page: '200' },
+    ]);
   });
 
   it('shows the kept list on a later visit without asking again', async () => {

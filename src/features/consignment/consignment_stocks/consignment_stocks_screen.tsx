@@ -1,66 +1,36 @@
 import { Box, Card, Typography } from '@mui/material';
-import { authNotifierProvider } from '../../../core/auth/auth_notifier';
-import { userOf } from '../../../core/auth/auth_state';
-import type { Container } from '../../../core/state/container';
-import { useFuture, useInvalidate } from '../../../core/state/hooks';
-import { futureProvider, read, type FutureProvider } from '../../../core/state/providers';
-import { tenantProvider } from '../../../core/tenant/tenant_provider';
-import { whenAsync } from '../../../core/widgets/when_async';
+import { useEffect } from 'react';
+import { useRead, useWatch } from '../../../core/state/hooks';
+import { notifierProvider, type ProviderRef } from '../../../core/state/providers';
+import { DocumentListNotifier, sameId } from '../../../core/widgets/document_list/document_list_notifier';
+import {
+  LIST_LOAD_FAILED,
+  LIST_MORE_FAILED,
+  ListLoadError,
+} from '../../../core/widgets/document_list/document_list_view';
+import { SearchListView } from '../../../core/widgets/search_list_view';
 import { decimalWithFraction, formatSalesAmount } from '../../sales/sales_formats';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { consignmentServiceProvider } from '../consignment_service';
 import type { ConsignmentStock } from '../models';
 
-/** The containers whose stock list is watched for a change of user or company. */
-const _watched = new WeakSet<Container>();
-
 /**
- * The list is kept for the app run, but never shown to the next user or for another company:
- * signing out, another user signing in or a change of company forgets it, and the next visit
- * loads it again.
+ * What the consignees hold, 200 rows a page, the next page asked for as the list is scrolled
+ * near its end. The rows are kept for the app run, but never shown to the next user or for
+ * another company: signing out, another user signing in or a change of company forgets them,
+ * and the next visit loads them again.
  */
-function forgetOnSessionChange(container: Container): void {
-  if (_watched.has(container)) return;
-  _watched.add(container);
-  const auth = read(container, authNotifierProvider);
-  const tenant = read(container, tenantProvider);
-  let userId = userOf(auth.state)?.id ?? null;
-  let company = tenant.state?.code ?? null;
-  const forget = () => {
-    stopAuth();
-    stopTenant();
-    _watched.delete(container);
-    container.instances.delete(_stocksProvider);
-  };
-  const stopAuth = auth.subscribe((s) => {
-    // While the stored token is checked nobody has signed in or out yet.
-    if (s.kind === 'loading') return;
-    const next = userOf(s)?.id ?? null;
-    const left = userId !== null && next !== userId;
-    userId = next;
-    if (left) forget();
-  });
-  const stopTenant = tenant.subscribe((t) => {
-    if ((t?.code ?? null) !== company) forget();
-    company = t?.code ?? null;
-  });
+class _StocksNotifier extends DocumentListNotifier<ConsignmentStock, object> {
+  constructor(ref: ProviderRef) {
+    const service = ref.read(consignmentServiceProvider);
+    super(ref, { initialQuery: () => ({}), fetchPage: (_q, page) => service.listStocks(page) });
+  }
 }
 
-/** The first page (up to 200 rows) of what the consignees hold, loaded on the first visit. */
-const _stocksProvider: FutureProvider<readonly ConsignmentStock[]> = futureProvider(
-  async (ref) => {
-    forgetOnSessionChange(ref.container);
-    return (await ref.read(consignmentServiceProvider).listStocks()).data;
-  },
-  { debugName: '_stocksProvider' },
-);
+const _stocksProvider = notifierProvider((ref) => new _StocksNotifier(ref), '_stocksProvider');
 
 function StockCard({ stock }: { readonly stock: ConsignmentStock }) {
   return (
-    <Card
-      role="listitem"
-      sx={{ mx: '12px', my: '4px', px: 2, py: '10px', display: 'flex', alignItems: 'center', gap: 2 }}
-    >
+    <Card sx={{ mx: '12px', my: '4px', px: 2, py: '10px', display: 'flex', alignItems: 'center', gap: 2 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 15, fontWeight: 500 }}>{stock.itemCode}</Typography>
         <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
@@ -81,39 +51,38 @@ function StockCard({ stock }: { readonly stock: ConsignmentStock }) {
 
 /** What each consignee holds, item by item: one read-only list. */
 export default function ConsignmentStocksScreen() {
-  const stocks = useFuture(_stocksProvider);
-  const invalidate = useInvalidate();
+  const notifier = useRead(_stocksProvider);
+  const state = useWatch(_stocksProvider);
+
+  // After a sign-out or a change of company the list starts again when it is shown.
+  useEffect(() => {
+    notifier.ensureLoaded();
+  }, [notifier]);
+
+  const error = state.loadFailed ? (
+    <ListLoadError
+      text={state.items.length === 0 ? LIST_LOAD_FAILED : LIST_MORE_FAILED}
+      onRetry={() => {
+        void notifier.load();
+      }}
+    />
+  ) : undefined;
+
   return (
-    <Box sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
-      {whenAsync(stocks, {
-        error: (e) => (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-            <Typography role="alert" sx={{ textAlign: 'center' }}>{`Error: ${String(e)}`}</Typography>
-          </Box>
-        ),
-        data: (rows) => (
-          <PullToRefresh onRefresh={() => invalidate(_stocksProvider)}>
-            {/* Focusable, so the list can be scrolled from the keyboard. */}
-            <Box
-              role="list"
-              aria-label="Consignee stocks"
-              tabIndex={0}
-              sx={{
-                py: '8px',
-                '&:focus-visible': {
-                  outline: '2px solid',
-                  outlineColor: 'primary.main',
-                  outlineOffset: '-2px',
-                },
-              }}
-            >
-              {rows.map((stock) => (
-                <StockCard key={stock.id} stock={stock} />
-              ))}
-            </Box>
-          </PullToRefresh>
-        ),
-      })}
+    <Box sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column', pt: '4px' }}>
+      <SearchListView<ConsignmentStock>
+        label="Consignee stocks"
+        items={state.items}
+        isLoading={state.isLoading}
+        hasMore={state.hasMore}
+        onLoadMore={() => {
+          void notifier.load();
+        }}
+        onRefresh={() => notifier.load({ reset: true })}
+        itemBuilder={(stock) => <StockCard stock={stock} />}
+        isSame={sameId}
+        error={error}
+      />
     </Box>
   );
 }

@@ -1,3 +1,4 @@
+import { rowMatches } from '../../../core/widgets/document_list/row_filter';
 import type { DeliveryAssignment } from '../models';
 
 /** The statuses the chips filter by, in their order after "All". */
@@ -50,3 +51,10 @@ export const daTileTitle = (a: DeliveryAssignment): string => a.deliveryOrderCod
 
 /** The detail's header: the delivery order code, else "Assignment #" and the id. */
 export const daDetailTitle = (a: DeliveryAssignment): string => a.deliveryOrderCode ?? `Assignment #${a.id}`;
+
+/**
+ * Whether an assignment matches the search text. An assignment's answer names no customer, so
+ * the texts of its row stand in: the code (or "DA #" and the id), the driver and the vehicle.
+ */
+export const daMatches = (a: DeliveryAssignment, query: string): boolean =>
+  rowMatches(query, [daTileTitle(a), a.driverName, a.vehicleLabel]);

@@ -1,5 +1,5 @@
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -21,16 +21,33 @@ import {
 import DeliveryAssignmentsScreen from './delivery_assignments_screen';
 
 // The drawing library needs a real canvas; the pad's own work is checked in the browser tests.
+// Here a test draws by giving the pad strokes and ending a stroke.
+const pad = vi.hoisted(() => ({ strokes: [] as unknown[], endStroke: null as (() => void) | null }));
 vi.mock('signature_pad', () => ({
   default: class {
-    clear(): void {}
+    clear(): void {
+      pad.strokes = [];
+    }
     off(): void {}
     toData(): unknown[] {
-      return [];
+      return pad.strokes;
     }
     fromData(): void {}
+    addEventListener(type: string, listener: () => void): void {
+      if (type === 'endStroke') pad.endStroke = listener;
+    }
   },
 }));
+
+async function drawSignature(): Promise<void> {
+  await waitFor(() => {
+    expect(pad.endStroke).not.toBeNull();
+  });
+  pad.strokes = [{ points: [{ x: 1, y: 1 }] }];
+  act(() => {
+    pad.endStroke?.();
+  });
+}
 
 setupMswServer();
 
@@ -69,6 +86,8 @@ beforeEach(() => {
   secureStorage.override(memorySecureStorage({ 'api_token::DEMO': 'tok' }));
   preferences.override(memoryPreferences());
   listQueries = [];
+  pad.strokes = [];
+  pad.endStroke = null;
   picked = [];
   nextPhoto = null;
   imagePicker.override({
@@ -202,13 +221,27 @@ describe('DeliveryAssignmentsScreen list', () => {
     ]);
   });
 
-  it('ignores the text typed into the search field', async () => {
+  it('narrows the loaded rows by the search text, asking for nothing', async () => {
     show();
     await row(/DO-202612-0001/);
-    await userEvent.type(screen.getByRole('textbox', { name: 'Search…' }), 'agus');
-    await new Promise((r) => setTimeout(r, 600));
+    const titles = () =>
+      screen
+        .queryAllByRole('button', { name: /^(DO-|DA #)/ })
+        .map((b) => /^(DO-\S{11}|DA #\d+)/.exec(b.textContent)?.[0]);
+    const search = screen.getByRole('textbox', { name: 'Search…' });
+    for (const [text, shown] of [
+      ['AGUS', ['DO-202612-0001']],
+      ['d 8125', ['DO-202612-0002']],
+      ['da #3', ['DA #3']],
+      ['nobody', []],
+    ] as const) {
+      await userEvent.clear(search);
+      await userEvent.paste(text);
+      await waitFor(() => {
+        expect(titles()).toEqual(shown);
+      });
+    }
     expect(listQueries).toHaveLength(1);
-    expect(screen.getByRole('button', { name: /DO-202612-0002/ })).toBeInTheDocument();
   });
 
   it('shows the code or "DA #" and the id, the badge, the driver and the vehicle', async () => {
@@ -310,16 +343,52 @@ describe('DeliveryAssignmentsScreen detail', () => {
     expect(screen.getByRole('button', { name: 'Add POD' })).toBeInTheDocument();
   });
 
-  it('shows the progress in place of the buttons while the change runs, and a failure in a snack bar', async () => {
+  it('keeps the receiver dialog and its name through a failed change; the next Confirm sends it', async () => {
     const gate = deferred();
-    answerPatch(2, { message: 'No.' }, 422, gate.promise);
+    answerPatch(2, {}, 500, gate.promise);
+    show();
+    await open(/DO-202612-0002/);
+    await userEvent.click(screen.getByRole('button', { name: 'Mark Delivered' }));
+    const dialog = screen.getByRole('dialog', { name: 'Received By' });
+    await userEvent.type(within(dialog).getByRole('textbox', { name: 'Receiver name' }), 'Budi Santoso');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+    // While it runs nothing closes the dialog.
+    expect(within(dialog).getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    gate.resolve();
+    expect(await screen.findByText('Could not change the status. Please try again.')).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Received By' })).toBeInTheDocument();
+    expect(within(dialog).getByRole('textbox', { name: 'Receiver name' })).toHaveValue('Budi Santoso');
+
+    const bodies = answerPatch(2, {
+      data: { ...IN_TRANSIT, status: 'delivered', receivedByName: 'Budi Santoso' },
+    });
+    answerRefetch(2, { data: { ...IN_TRANSIT, status: 'delivered' } });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => {
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    });
+    expect(bodies).toEqual([{ status: 'delivered', received_by_name: 'Budi Santoso' }]);
+    expect(await screen.findByRole('button', { name: 'Upload POD' })).toBeInTheDocument();
+  });
+
+  it('shows the progress in place of the buttons while the change runs, and a refusal in its own words', async () => {
+    const gate = deferred();
+    answerPatch(
+      2,
+      { message: 'An assignment that is in_transit cannot become returned.' },
+      422,
+      gate.promise,
+    );
     show();
     await open(/DO-202612-0002/);
     await userEvent.click(screen.getByRole('button', { name: 'Mark Returned' }));
     expect(await screen.findByRole('progressbar', { name: 'Saving' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Mark Returned' })).not.toBeInTheDocument();
     gate.resolve();
-    expect(await screen.findByText('Error: ApiError: HTTP 422')).toBeInTheDocument();
+    expect(
+      await screen.findByText('An assignment that is in_transit cannot become returned.'),
+    ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Mark Returned' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'DO-202612-0002', level: 2 }).parentElement).toHaveTextContent(
       'In Transit',
@@ -385,6 +454,7 @@ describe('proof-of-delivery dialog', () => {
         maxWidth: Number.POSITIVE_INFINITY,
       })),
     );
+    await drawSignature();
     await userEvent.type(within(dialog).getByRole('textbox', { name: 'Note (optional)' }), '  Pos satpam ');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Upload' }));
 
@@ -403,14 +473,14 @@ describe('proof-of-delivery dialog', () => {
     ).toBeInTheDocument();
   });
 
-  it('without a photo and with a blank note sends only the signature, at twice the pad size', async () => {
+  it('without a photo and with a blank note sends only the drawn signature, at twice the pad size', async () => {
     vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(() => 150);
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(() => 160);
     const forms = answerUpload(UPLOADED);
     answerRefetch(3, UPLOADED);
     const dialog = await openDialog();
     await userEvent.type(within(dialog).getByRole('textbox', { name: 'Note (optional)' }), '   ');
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Clear' }));
+    await drawSignature();
     await userEvent.click(within(dialog).getByRole('button', { name: 'Upload' }));
     await waitFor(() => {
       expect(forms).toHaveLength(1);
@@ -418,18 +488,57 @@ describe('proof-of-delivery dialog', () => {
     expect(forms[0]).toEqual([{ name: 'signature', fileName: 'signature.png', text: 'PNG 300x320' }]);
   });
 
+  it('offers Upload only with a photo or strokes, and sends no signature for an untouched or cleared pad', async () => {
+    const forms = answerUpload(UPLOADED);
+    answerRefetch(3, UPLOADED);
+    const dialog = await openDialog();
+    const upload = within(dialog).getByRole('button', { name: 'Upload' });
+    expect(upload).toBeDisabled();
+    await drawSignature();
+    expect(upload).toBeEnabled();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Clear' }));
+    expect(upload).toBeDisabled();
+    nextPhoto = new NodeFile(['JPEG one'], 'IMG_1.jpg', { type: 'image/jpeg' }) as Blob;
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Tap to capture photo' }));
+    await waitFor(() => {
+      expect(upload).toBeEnabled();
+    });
+    await userEvent.click(upload);
+    await waitFor(() => {
+      expect(forms).toHaveLength(1);
+    });
+    expect(forms[0]?.map((p) => p.name)).toEqual(['photo']);
+  });
+
+  it('ends the upload before sending anything when the signature cannot be rendered', async () => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done) => {
+      done(null);
+    });
+    const forms = answerUpload(UPLOADED);
+    const dialog = await openDialog();
+    await drawSignature();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Upload' }));
+    expect(
+      await screen.findByText('Upload failed: the signature could not be read. Please try again.'),
+    ).toBeInTheDocument();
+    expect(forms).toEqual([]);
+    expect(within(dialog).getByRole('button', { name: 'Upload' })).toBeEnabled();
+  });
+
   it('keeps the dialog and what it holds after a failed upload; both buttons wait while it runs', async () => {
     const gate = deferred();
     const forms = answerUpload({ message: 'Too large.' }, 413, gate.promise);
     const dialog = await openDialog();
+    await drawSignature();
     await userEvent.type(within(dialog).getByRole('textbox', { name: 'Note (optional)' }), 'Catatan');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Upload' }));
     await waitFor(() => {
       expect(within(dialog).getByRole('button', { name: 'Upload' })).toBeDisabled();
     });
     expect(within(dialog).getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    expect(within(dialog).getByRole('button', { name: 'Tap to capture photo' })).toBeDisabled();
     gate.resolve();
-    expect(await screen.findByText('Upload failed: ApiError: HTTP 413')).toBeInTheDocument();
+    expect(await screen.findByText('Upload failed: Too large.')).toBeInTheDocument();
     expect(within(dialog).getByRole('button', { name: 'Upload' })).toBeEnabled();
     expect(within(dialog).getByRole('textbox', { name: 'Note (optional)' })).toHaveValue('Catatan');
     expect(forms).toHaveLength(1);
@@ -440,20 +549,23 @@ describe('proof-of-delivery dialog', () => {
     expect(screen.queryByRole('region', { name: 'Proof of Delivery' })).not.toBeInTheDocument();
   });
 
-  it('drops the answer of an upload whose dialog was closed meanwhile', async () => {
+  it('stays open through Escape while the upload runs, then shows its answer in the detail', async () => {
     const gate = deferred();
     const forms = answerUpload(UPLOADED, 200, gate.promise);
+    answerRefetch(3, UPLOADED);
     const dialog = await openDialog();
+    await drawSignature();
     await userEvent.click(within(dialog).getByRole('button', { name: 'Upload' }));
     await waitFor(() => {
       expect(forms).toHaveLength(1);
     });
     fireEvent.keyDown(dialog, { key: 'Escape' });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.getByRole('dialog', { name: 'Proof of Delivery' })).toBeInTheDocument();
+    gate.resolve();
     await waitFor(() => {
       expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     });
-    gate.resolve();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(screen.queryByRole('region', { name: 'Proof of Delivery' })).not.toBeInTheDocument();
+    expect(screen.getByRole('region', { name: 'Proof of Delivery' })).toHaveTextContent('Pos satpam');
   });
 });

@@ -17,6 +17,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { answerMessage, failureText } from '../../../core/api/failure_text';
 import { useRead, useStateProvider, useWatch } from '../../../core/state/hooks';
 import { notifierProvider, stateProvider, type ProviderRef } from '../../../core/state/providers';
 import { AuthedImage } from '../../../core/widgets/authed_image';
@@ -37,6 +38,7 @@ import {
   DA_FILTER_STATUSES,
   daActionsFor,
   daDetailTitle,
+  daMatches,
   daTileTitle,
   hasPod,
   STATUS_OF_ACTION,
@@ -46,6 +48,20 @@ import {
 import { SignaturePadView, type SignaturePadHandle } from './signature_pad_view';
 
 const GREEN_700 = '#388E3C';
+
+/** Said when a refused status change's answer does not say why. */
+const STATUS_CHANGE_FAILED = 'Could not change the status. Please try again.';
+
+/** The drawn signature could not be turned into an image: nothing is sent. */
+class SignatureUnreadable extends Error {}
+
+/** The snack bar of a failed upload: why, in the answer's words or in a plain sentence. */
+function podFailureText(e: unknown): string {
+  if (e instanceof SignatureUnreadable)
+    return 'Upload failed: the signature could not be read. Please try again.';
+  const message = answerMessage(e);
+  return message === null ? 'Upload failed. Please try again.' : `Upload failed: ${message}`;
+}
 const ORANGE_700 = '#F57C00';
 
 interface _DaQuery {
@@ -142,7 +158,8 @@ function StatusChips() {
     <Box
       role="group"
       aria-label="Status"
-      sx={{ display: 'flex', gap: '8px', overflowX: 'auto', px: '8px', py: '6px', flexShrink: 0 }}
+      // The chips wrap onto a second line where the list is narrow, so none is cut off.
+      sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', px: '8px', py: '6px', flexShrink: 0 }}
     >
       {chip('All', null, 12)}
       {DA_FILTER_STATUSES.map((s) => chip(statusChipLabel(s), s, 11))}
@@ -177,21 +194,41 @@ function DaTile({
   );
 }
 
-/** Asks who received the goods: the trimmed name on "Confirm", none otherwise. */
-function ReceiverDialog({ onClose }: { readonly onClose: (name: string | null) => void }) {
+/**
+ * Asks who received the goods and marks the assignment delivered with the trimmed name. It
+ * stays open, with the name, until the change succeeds, so a refused or failed change can
+ * be tried again; while the change runs nothing closes it.
+ */
+function ReceiverDialog({
+  onCancel,
+  onConfirm,
+}: {
+  readonly onCancel: () => void;
+  /** Sends the change; the caller closes the dialog when it succeeds. */
+  readonly onConfirm: (name: string) => Promise<void>;
+}) {
   const [name, setName] = useState('');
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+  const mounted = useMounted();
   const titleId = useId();
-  useBackCloses(true, () => {
-    onClose(null);
-  });
+  const cancel = () => {
+    if (!sendingRef.current) onCancel();
+  };
+  const confirm = async () => {
+    if (sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    try {
+      await onConfirm(name.trim());
+    } finally {
+      sendingRef.current = false;
+      if (mounted.current) setSending(false);
+    }
+  };
+  useBackCloses(true, cancel);
   return (
-    <Dialog
-      open
-      aria-labelledby={titleId}
-      onClose={() => {
-        onClose(null);
-      }}
-    >
+    <Dialog open aria-labelledby={titleId} onClose={cancel}>
       <DialogTitle id={titleId}>Received By</DialogTitle>
       <DialogContent>
         <TextField
@@ -208,20 +245,18 @@ function ReceiverDialog({ onClose }: { readonly onClose: (name: string | null) =
         />
       </DialogContent>
       <DialogActions>
-        <Button
-          onClick={() => {
-            onClose(null);
-          }}
-        >
+        <Button disabled={sending} onClick={cancel}>
           Cancel
         </Button>
         <Button
           variant="contained"
+          disabled={sending}
+          aria-label="Confirm"
           onClick={() => {
-            onClose(name.trim());
+            void confirm();
           }}
         >
-          Confirm
+          {sending ? <CircularProgress size={18} thickness={2 * (44 / 18)} aria-label="Saving" /> : 'Confirm'}
         </Button>
       </DialogActions>
     </Dialog>
@@ -230,7 +265,9 @@ function ReceiverDialog({ onClose }: { readonly onClose: (name: string | null) =
 
 /**
  * Proof of delivery: a photo from the camera, the receiver's signature and a note, uploaded
- * together. Nothing is required; the pad is sent even when nothing was drawn on it.
+ * together. A photo or a drawn signature is needed; the signature is sent only when the pad
+ * holds strokes, so the assignment still offers to add a real one later. While the upload
+ * runs nothing closes the dialog, so its answer always reaches the detail.
  */
 function PodCaptureDialog({
   assignmentId,
@@ -256,12 +293,19 @@ function PodCaptureDialog({
   );
   const [note, setNote] = useState('');
   const [uploading, setUploading] = useState(false);
+  // Set at once on the first tap, before the disabled buttons show.
+  const uploadingRef = useRef(false);
+  const [signed, setSigned] = useState(false);
   const signatureRef = useRef<SignaturePadHandle>(null);
   const titleId = useId();
   const signatureLabelId = useId();
-  useBackCloses(true, onClose);
+  const close = () => {
+    if (!uploadingRef.current) onClose();
+  };
+  useBackCloses(true, close);
 
   const pickPhoto = async () => {
+    if (uploadingRef.current) return;
     let taken: File | null;
     try {
       taken = await imagePicker
@@ -279,9 +323,16 @@ function PodCaptureDialog({
   };
 
   const upload = async () => {
+    if (uploadingRef.current) return;
+    uploadingRef.current = true;
     setUploading(true);
     try {
-      const signature = (await signatureRef.current?.toPng(2)) ?? null;
+      const pad = signatureRef.current;
+      let signature: Blob | null = null;
+      if (pad !== null && pad.hasStrokes()) {
+        signature = await pad.toPng(2).catch(() => null);
+        if (signature === null || signature.size === 0) throw new SignatureUnreadable();
+      }
       const trimmed = note.trim();
       const updated = await service.uploadPod(assignmentId, {
         note: trimmed === '' ? null : trimmed,
@@ -292,8 +343,9 @@ function PodCaptureDialog({
       onUploaded(updated);
       onClose();
     } catch (e) {
-      if (mounted.current) showSnackBar(`Upload failed: ${String(e)}`);
+      if (mounted.current) showSnackBar(podFailureText(e));
     } finally {
+      uploadingRef.current = false;
       if (mounted.current) setUploading(false);
     }
   };
@@ -308,7 +360,7 @@ function PodCaptureDialog({
   return (
     <Dialog
       open
-      onClose={onClose}
+      onClose={close}
       aria-labelledby={titleId}
       slotProps={{ paper: { sx: { width: 560, maxWidth: 'calc(100% - 32px)', m: '16px' } } }}
     >
@@ -320,6 +372,7 @@ function PodCaptureDialog({
         <Box sx={{ display: 'flex', gap: '16px', alignItems: 'flex-start' }}>
           <ButtonBase
             aria-label="Tap to capture photo"
+            disabled={uploading}
             onClick={() => {
               void pickPhoto();
             }}
@@ -350,10 +403,11 @@ function PodCaptureDialog({
               Signature
             </Typography>
             <Box sx={{ ...greyBox, height: 160 }}>
-              <SignaturePadView ref={signatureRef} label="Signature pad" />
+              <SignaturePadView ref={signatureRef} label="Signature pad" onStrokesChange={setSigned} />
             </Box>
             <Box>
               <Button
+                disabled={uploading}
                 onClick={() => {
                   signatureRef.current?.clear();
                 }}
@@ -374,12 +428,12 @@ function PodCaptureDialog({
         />
         <Box sx={{ height: 16 }} />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px' }}>
-          <Button disabled={uploading} onClick={onClose}>
+          <Button disabled={uploading} onClick={close}>
             Cancel
           </Button>
           <Button
             variant="contained"
-            disabled={uploading}
+            disabled={uploading || (photo === null && !signed)}
             aria-label="Upload"
             onClick={() => {
               void upload();
@@ -437,33 +491,32 @@ function DaDetail({
   const showSnackBar = useShowSnackBar();
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
-  const [receiverAsked, setReceiverAsked] = useState<((name: string | null) => void) | null>(null);
+  // Set at once on the first tap, so a second tap before the progress shows sends nothing.
+  const busyRef = useRef(false);
+  const [receiverOpen, setReceiverOpen] = useState(false);
   const [podOpen, setPodOpen] = useState(false);
 
-  const showReceiverDialog = (): Promise<string | null> =>
-    new Promise((resolve) => {
-      setReceiverAsked(() => resolve);
-    });
-
-  const updateStatus = async (status: string) => {
-    let receiver: string | null = null;
-    if (status === 'delivered') {
-      receiver = await showReceiverDialog();
-      if (receiver === null || !mounted.current) return;
-    }
+  /** Asks for the status; true when the server took it. */
+  const updateStatus = async (status: string, receiver: string | null): Promise<boolean> => {
+    if (busyRef.current) return false;
+    busyRef.current = true;
     setBusy(true);
     try {
       onChanged(await service.updateStatus(assignment.id, status, receiver));
+      return true;
     } catch (e) {
-      if (mounted.current) showSnackBar(`Error: ${String(e)}`);
+      if (mounted.current) showSnackBar(failureText(e, STATUS_CHANGE_FAILED));
+      return false;
     } finally {
+      busyRef.current = false;
       if (mounted.current) setBusy(false);
     }
   };
 
   const run = (action: DaAction) => {
     if (action === 'uploadPod' || action === 'addPod') setPodOpen(true);
-    else void updateStatus(STATUS_OF_ACTION[action]);
+    else if (action === 'markDelivered') setReceiverOpen(true);
+    else void updateStatus(STATUS_OF_ACTION[action], null);
   };
 
   const a = assignment;
@@ -519,11 +572,14 @@ function DaDetail({
           </Box>
         )}
       </Box>
-      {receiverAsked !== null ? (
+      {receiverOpen ? (
         <ReceiverDialog
-          onClose={(name) => {
-            setReceiverAsked(null);
-            receiverAsked(name);
+          onCancel={() => {
+            setReceiverOpen(false);
+          }}
+          onConfirm={async (name) => {
+            const done = await updateStatus(STATUS_OF_ACTION.markDelivered, name);
+            if (done && mounted.current) setReceiverOpen(false);
           }}
         />
       ) : null}
@@ -544,12 +600,14 @@ function DaDetail({
 export default function DeliveryAssignmentsScreen() {
   const notifier = useRead(_daListProvider);
   const [, setSelected] = useStateProvider(_selectedDaProvider);
+  // The list has no search key: the text typed narrows the rows already loaded.
+  const [query, setQuery] = useState('');
   return (
     <DocumentListView<DeliveryAssignment>
       list={_daListProvider}
       selection={_selectedDaProvider}
-      // The list has no search key: the text typed is not applied.
-      onSearch={() => undefined}
+      onSearch={setQuery}
+      filter={query.trim() === '' ? undefined : (a) => daMatches(a, query)}
       isSame={sameId}
       header={<StatusChips />}
       renderRow={(assignment, selected, onTap) => (

@@ -6,6 +6,8 @@ import type SignaturePad from 'signature_pad';
 export interface SignaturePadHandle {
   /** Empties the pad. */
   clear(): void;
+  /** Whether anything is drawn on the pad (false until the drawing library has loaded). */
+  hasStrokes(): boolean;
   /**
    * The drawing as a PNG at `pixelRatio` times the pad's size, on its white background (an
    * untouched pad gives an empty white image); none when no image can be made.
@@ -14,6 +16,10 @@ export interface SignaturePadHandle {
 }
 
 const WHITE = 'rgb(255, 255, 255)';
+
+// The strokes, not the library's empty flag: redrawing the strokes after a resize sets that
+// flag even when there were none.
+const drawn = (pad: SignaturePad | null): boolean => pad !== null && pad.toData().length > 0;
 
 /** Sizes the canvas' pixels to its box at the screen's density, drawing in box units. */
 function fitCanvas(canvas: HTMLCanvasElement): void {
@@ -31,18 +37,29 @@ function fitCanvas(canvas: HTMLCanvasElement): void {
 export function SignaturePadView({
   ref,
   label,
+  onStrokesChange,
 }: {
   readonly ref?: Ref<SignaturePadHandle>;
   readonly label: string;
+  /** Told whether the pad holds strokes after each stroke and each clearing. */
+  readonly onStrokesChange?: (hasStrokes: boolean) => void;
 }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const padRef = useRef<SignaturePad | null>(null);
+  const onStrokes = useRef(onStrokesChange);
+  useEffect(() => {
+    onStrokes.current = onStrokesChange;
+  });
 
   useImperativeHandle(
     ref,
     () => ({
       clear() {
         padRef.current?.clear();
+        onStrokes.current?.(false);
+      },
+      hasStrokes() {
+        return drawn(padRef.current);
       },
       toPng(pixelRatio) {
         const canvas = canvasRef.current;
@@ -78,6 +95,9 @@ export function SignaturePadView({
         penColor: 'rgb(0, 0, 0)',
       });
       pad.clear();
+      pad.addEventListener('endStroke', () => {
+        onStrokes.current?.(drawn(pad));
+      });
       padRef.current = pad;
       if (typeof ResizeObserver === 'undefined') return;
       let width = canvas.offsetWidth;
