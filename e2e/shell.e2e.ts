@@ -53,6 +53,20 @@ test.describe('the shell', () => {
   });
 });
 
+test.describe('a path no route matches', () => {
+  test('shows the not-found page in the chosen language, with the way back to the dashboard', async ({
+    page,
+    harness,
+  }) => {
+    const id = texts.id;
+    await signIn(page, harness, 'manager', { locale: 'id', path: '/sales/no-such-screen' });
+    await expect(page.getByRole('heading', { name: id.page_not_found })).toBeVisible();
+    await expect(shellNav(page)).toBeVisible();
+    await page.getByRole('button', { name: id.back_to_dashboard }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+  });
+});
+
 test.describe('the tablet rail', () => {
   test.beforeEach(({ page }) => {
     test.skip(!isTabletSize(page), 'the rail is the tablet frame');

@@ -13,6 +13,7 @@ import { useRead, useWatch } from './state/hooks';
 import { AppTheme } from './theme/app_theme';
 import { themeModeProvider } from './theme/theme_notifier';
 import { SnackBarHost } from './widgets/snack_bar';
+import { UpdateDialogHost } from '../features/app_update/update_dialog_host';
 
 export const APP_TITLE = 'Korvalis ERP';
 
@@ -38,6 +39,7 @@ export function KorvalisErpApp() {
       <CssBaseline enableColorScheme />
       <AppLocalizationsContext.Provider value={l10n}>
         <RouterProvider router={router} />
+        <UpdateDialogHost />
         <SnackBarHost />
       </AppLocalizationsContext.Provider>
     </ThemeProvider>
