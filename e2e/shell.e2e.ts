@@ -96,9 +96,14 @@ test.describe('the tablet rail', () => {
     await expect(rail.getByText('Customers', { exact: true })).toBeVisible();
   });
 
-  test('signs out from its footer at once', async ({ page, harness }) => {
+  test('signs out from its footer at once, once for a double tap, showing that it is under way', async ({
+    page,
+    harness,
+  }) => {
     await signIn(page, harness, 'manager');
-    await shellNav(page).getByRole('button', { name: en.logout, exact: true }).click();
+    await harness.api.overrideAnswer({ method: 'POST', path: demoPath('/auth/logout'), delayMs: 1500 });
+    await shellNav(page).getByRole('button', { name: en.logout, exact: true }).dblclick();
+    await expect(shellNav(page).getByRole('button', { name: en.signing_out })).toBeDisabled();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('navigation')).toHaveCount(0);
     expect(await harness.api.requestLog({ method: 'POST', path: demoPath('/auth/logout') })).toHaveLength(1);
