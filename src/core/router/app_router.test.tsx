@@ -1,15 +1,10 @@
-import { ThemeProvider } from '@mui/material';
-import { fireEvent, render, screen } from '@testing-library/react';
-import { Provider as JotaiProvider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MenuTree } from '../../features/menu/menu_tree';
 import { menuValueProvider } from '../../features/menu/menu_tree_provider';
-import { AppLocalizationsContext, AppLocalizationsDelegate } from '../l10n/app_localizations';
 import { StateNotifier } from '../state/notifier';
-import { AppTheme } from '../theme/app_theme';
 import { shellFirstFrameProvider } from '../widgets/shell_update_check';
-import { shellContainer } from '../widgets/shell_test_support';
+import { renderRoutes, shellContainer } from '../widgets/shell_test_support';
 import { buildRoutes } from './app_router';
 import { mergeListenables, RouterRefreshStream } from './router_refresh_stream';
 
@@ -22,6 +17,9 @@ vi.mock('../../features/notifications/notifications_screen', () => ({
     return <p>Notifications drawn</p>;
   },
 }));
+
+// The shell and the screens are lazy chunks; a busy machine takes a while to load them.
+const LOADING = { timeout: 10_000 };
 
 class FixedMenu extends StateNotifier<MenuTree | null> {
   constructor() {
@@ -37,17 +35,7 @@ function renderApp(path: string) {
     ],
   });
   const refresh = mergeListenables(new RouterRefreshStream(auth), new RouterRefreshStream(tenant));
-  const router = createMemoryRouter(buildRoutes(tenant, auth, refresh), { initialEntries: [path] });
-  render(
-    <JotaiProvider store={container.store}>
-      <ThemeProvider theme={AppTheme.light()}>
-        <AppLocalizationsContext.Provider value={AppLocalizationsDelegate.load({ languageCode: 'en' })}>
-          <RouterProvider router={router} />
-        </AppLocalizationsContext.Provider>
-      </ThemeProvider>
-    </JotaiProvider>,
-  );
-  return router;
+  return renderRoutes(buildRoutes(tenant, auth, refresh), container, path).router;
 }
 
 beforeEach(() => {
@@ -62,21 +50,23 @@ afterEach(() => {
 describe('the routed screens', () => {
   it('show a screen that throws as a message with Retry inside the shell', async () => {
     renderApp('/notifications');
-    expect(await screen.findByRole('alert')).toHaveTextContent('This screen could not be shown.');
+    expect(await screen.findByRole('alert', {}, LOADING)).toHaveTextContent(
+      'This screen could not be shown.',
+    );
     expect(screen.getByRole('navigation')).toBeInTheDocument();
 
     // Still broken: Retry draws it again, and the message comes back.
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    expect(await screen.findByRole('alert', {}, LOADING)).toBeInTheDocument();
 
     notifications.failing = false;
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByText('Notifications drawn')).toBeInTheDocument();
+    expect(await screen.findByText('Notifications drawn', {}, LOADING)).toBeInTheDocument();
   });
 
   it('show the not-found page inside the shell for a path no route matches, with the way to the dashboard', async () => {
     const router = renderApp('/not-found');
-    expect(await screen.findByRole('heading', { name: 'Page not found' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Page not found' }, LOADING)).toBeInTheDocument();
     expect(screen.getByRole('navigation')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Back to Dashboard' }));
     expect(router.state.location.pathname).toBe('/dashboard');

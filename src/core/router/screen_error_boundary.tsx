@@ -1,6 +1,7 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Button, Typography } from '@mui/material';
 import { Component, type ReactNode } from 'react';
 import { useAppLocalizations } from '../l10n/app_localizations';
+import { PageMessage } from './not_found_page';
 
 interface Props {
   readonly children: ReactNode;
@@ -37,22 +38,9 @@ export class ScreenErrorBoundary extends Component<Props, State> {
 function ScreenError({ onRetry }: { readonly onRetry: () => void }) {
   const l = useAppLocalizations();
   return (
-    <Box
-      role="alert"
-      sx={{
-        flex: 1,
-        minHeight: 200,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
+    <PageMessage role="alert">
       <Typography>{l.screenError}</Typography>
       <Button onClick={onRetry}>{l.retry}</Button>
-    </Box>
+    </PageMessage>
   );
 }
