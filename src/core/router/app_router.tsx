@@ -1,13 +1,6 @@
 import { CircularProgress, Box } from '@mui/material';
 import { lazy, Suspense, useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import {
-  createBrowserRouter,
-  Navigate,
-  Outlet,
-  useLocation,
-  useNavigate,
-  type RouteObject,
-} from 'react-router';
+import { Navigate, Outlet, useLocation, useNavigate, useRoutes, type RouteObject } from 'react-router';
 import { authNotifierProvider } from '../auth/auth_notifier';
 import type { AuthState } from '../auth/auth_state';
 import type { Observable } from '../state/notifier';
@@ -21,7 +14,12 @@ import { loginRoute, setupRoute, shellLoad, shellRoutes } from './route_table';
 import { mergeListenables, RouterRefreshStream, type Listenable } from './router_refresh_stream';
 import { ScreenErrorBoundary } from './screen_error_boundary';
 
-export type AppRouter = ReturnType<typeof createBrowserRouter>;
+/**
+ * The app's route table; `AppRoutes` shows it inside the root view's browser router. The
+ * routes need no data loading, so the plain declarative router serves, and the first screen
+ * does not carry the data router's code.
+ */
+export type AppRouter = RouteObject[];
 
 export function PageProgress() {
   return (
@@ -120,6 +118,11 @@ export function buildRoutes(
   ];
 }
 
+/** Shows the route of the current location. */
+export function AppRoutes({ router }: { readonly router: AppRouter }) {
+  return useRoutes(router);
+}
+
 /**
  * The app's one router. The company notifier is read first (binding the API client to the
  * stored company), and only then the sign-in notifier, whose stored-token check therefore
@@ -129,5 +132,5 @@ export const routerProvider = provider<AppRouter>((ref) => {
   const tenant = ref.read(tenantProvider);
   const auth = ref.read(authNotifierProvider);
   const refresh = mergeListenables(new RouterRefreshStream(auth), new RouterRefreshStream(tenant));
-  return createBrowserRouter(buildRoutes(tenant, auth, refresh));
+  return buildRoutes(tenant, auth, refresh);
 }, 'routerProvider');
