@@ -99,4 +99,39 @@ test.describe('My ERP', () => {
     const answers = (await harness.api.requestLog({ path: MENU })).map((r) => r.status);
     expect(answers).toEqual([200, 500]);
   });
+
+  test('leads an item whose route is not an app path to the not-found page, with no page error', async ({
+    page,
+    harness,
+  }) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (e) => {
+      errors.push(e);
+    });
+    await harness.api.overrideAnswer({
+      path: MENU,
+      body: {
+        data: {
+          groups: [
+            {
+              key: 'links',
+              label: 'Links',
+              items: [{ key: 'links.site', label: 'Company Site', route: 'https://example.org/' }],
+            },
+          ],
+        },
+      },
+    });
+    await signIn(page, harness, 'manager');
+    await openMyErp(page);
+    await page
+      .getByRole('main')
+      .getByRole('button', { name: /^Company Site/ })
+      .click();
+    await expect(page.getByRole('heading', { name: en.page_not_found })).toBeVisible();
+    await expect(page).toHaveURL(/^http:\/\/[^/]+\/not-found$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/menu$/);
+    expect(errors).toEqual([]);
+  });
 });

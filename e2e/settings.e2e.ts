@@ -74,6 +74,16 @@ test('the account card shows the user and signs out at once', async ({ page, har
   expect(await page.evaluate(() => localStorage.getItem('active_tenant'))).not.toBeNull();
 });
 
+test('a double tap on Log Out signs out once, showing that it is under way', async ({ page, harness }) => {
+  await openSettings(page, harness);
+  await harness.api.overrideAnswer({ method: 'POST', path: demoPath('/auth/logout'), delayMs: 1500 });
+  const account = page.getByRole('region', { name: 'Account' });
+  await account.getByRole('button', { name: 'Log Out' }).dblclick();
+  await expect(account.getByRole('button', { name: texts.en.signing_out })).toBeDisabled();
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await harness.api.requestLog({ method: 'POST', path: demoPath('/auth/logout') })).toHaveLength(1);
+});
+
 test('"Change company" asks first; cancelling changes nothing, confirming ends on company setup', async ({
   page,
   harness,

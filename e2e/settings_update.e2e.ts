@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { answerUpdate, failUpdateCheck, STORE_URL, versionChecks } from './support/app_update';
-import { DEMO_PASSWORD, DEMO_USERS } from './support/fake_api';
-import { expect, openWithCompany, test } from './support/fixtures';
+import { DEMO_PASSWORD, DEMO_USERS, demoPath } from './support/fake_api';
+import { expect, openWithCompany, test, type Harness } from './support/fixtures';
 import { navDestination } from './support/shell';
 import { signIn } from './support/sign_in';
 
@@ -98,6 +98,67 @@ test.describe('the automatic check on the sign-in page', () => {
     await dialog.getByRole('button', { name: 'Later' }).click();
     await expect(dialog).toBeHidden();
     await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeEnabled();
+  });
+});
+
+test.describe('the automatic check in the shell', () => {
+  /**
+   * Opens a new app run on the dashboard, already signed in, with a forced update waiting;
+   * `whenSignedIn` sets up the fake for the new run.
+   */
+  async function openWithForcedUpdate(
+    page: Page,
+    harness: Harness,
+    whenSignedIn: () => Promise<void> = () => Promise.resolve(),
+  ): Promise<void> {
+    await signIn(page, harness, 'manager');
+    await answerUpdate(harness, 'forced');
+    await whenSignedIn();
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('/dashboard');
+  }
+
+  test('a forced update stays through a change of frame', async ({ page, harness }) => {
+    await openWithForcedUpdate(page, harness);
+    const dialog = updateDialog(page);
+    await expect(dialog).toBeVisible();
+    for (const [width, height, frame] of [
+      [700, 1000, 'phone'],
+      [1280, 800, 'tablet'],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      // The frame has changed under the dialog (the rail has a "Collapse sidebar" button).
+      await expect(page.getByRole('button', { name: 'Collapse sidebar', includeHidden: true })).toHaveCount(
+        frame === 'tablet' ? 1 : 0,
+      );
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByText('This update is required to continue.')).toBeVisible();
+    }
+    await tryToDismiss(page);
+    await expect(dialog).toBeVisible();
+  });
+
+  test('a forced update stays over the sign-in page when a 401 ends the session', async ({
+    page,
+    harness,
+  }) => {
+    // The new run's check of the stored token answers 401 once the dialog is up.
+    await openWithForcedUpdate(page, harness, () =>
+      harness.api.overrideAnswer({
+        method: 'GET',
+        path: demoPath('/auth/me'),
+        status: 401,
+        body: {},
+        delayMs: 1500,
+      }),
+    );
+    await expect(updateDialog(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(
+      page.getByRole('button', { name: 'Sign In', exact: true, includeHidden: true }),
+    ).toBeAttached();
+    await expect(updateDialog(page)).toBeVisible();
+    await expect(updateDialog(page)).toHaveCount(1);
   });
 });
 

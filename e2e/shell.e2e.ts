@@ -53,6 +53,20 @@ test.describe('the shell', () => {
   });
 });
 
+test.describe('a path no route matches', () => {
+  test('shows the not-found page in the chosen language, with the way back to the dashboard', async ({
+    page,
+    harness,
+  }) => {
+    const id = texts.id;
+    await signIn(page, harness, 'manager', { locale: 'id', path: '/sales/no-such-screen' });
+    await expect(page.getByRole('heading', { name: id.page_not_found })).toBeVisible();
+    await expect(shellNav(page)).toBeVisible();
+    await page.getByRole('button', { name: id.back_to_dashboard }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+  });
+});
+
 test.describe('the tablet rail', () => {
   test.beforeEach(({ page }) => {
     test.skip(!isTabletSize(page), 'the rail is the tablet frame');
@@ -82,9 +96,14 @@ test.describe('the tablet rail', () => {
     await expect(rail.getByText('Customers', { exact: true })).toBeVisible();
   });
 
-  test('signs out from its footer at once', async ({ page, harness }) => {
+  test('signs out from its footer at once, once for a double tap, showing that it is under way', async ({
+    page,
+    harness,
+  }) => {
     await signIn(page, harness, 'manager');
-    await shellNav(page).getByRole('button', { name: en.logout, exact: true }).click();
+    await harness.api.overrideAnswer({ method: 'POST', path: demoPath('/auth/logout'), delayMs: 1500 });
+    await shellNav(page).getByRole('button', { name: en.logout, exact: true }).dblclick();
+    await expect(shellNav(page).getByRole('button', { name: en.signing_out })).toBeDisabled();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('navigation')).toHaveCount(0);
     expect(await harness.api.requestLog({ method: 'POST', path: demoPath('/auth/logout') })).toHaveLength(1);

@@ -1,6 +1,6 @@
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { RouterProvider } from 'react-router';
+import { BrowserRouter } from 'react-router';
 import {
   AppLocalizationsContext,
   AppLocalizationsDelegate,
@@ -8,11 +8,13 @@ import {
   subscribeToLanguages,
 } from './l10n/app_localizations';
 import { languageTag, localeProvider } from './l10n/locale_notifier';
-import { routerProvider } from './router/app_router';
+import { AppRoutes, routerProvider } from './router/app_router';
+import { ScreenErrorBoundary } from './router/screen_error_boundary';
 import { useRead, useWatch } from './state/hooks';
 import { AppTheme } from './theme/app_theme';
 import { themeModeProvider } from './theme/theme_notifier';
 import { SnackBarHost } from './widgets/snack_bar';
+import { UpdateDialogHost } from '../features/app_update/update_dialog_host';
 
 export const APP_TITLE = 'Korvalis ERP';
 
@@ -37,7 +39,13 @@ export function KorvalisErpApp() {
     <ThemeProvider theme={dark ? AppTheme.dark() : AppTheme.light()}>
       <CssBaseline enableColorScheme />
       <AppLocalizationsContext.Provider value={l10n}>
-        <RouterProvider router={router} />
+        <BrowserRouter>
+          {/* A fault outside the screens (the shell, the redirect) still leaves a way to retry. */}
+          <ScreenErrorBoundary>
+            <AppRoutes router={router} />
+          </ScreenErrorBoundary>
+        </BrowserRouter>
+        <UpdateDialogHost />
         <SnackBarHost />
       </AppLocalizationsContext.Provider>
     </ThemeProvider>

@@ -12,6 +12,11 @@ export const enTexts = {
   required: 'Required',
   unexpected_error: 'An unexpected error occurred. Please try again.',
   retry: 'Retry',
+  // the shell's own pages and states
+  page_not_found: 'Page not found',
+  back_to_dashboard: 'Back to Dashboard',
+  screen_error: 'This screen could not be shown.',
+  signing_out: 'Signing out…',
   salesman_all: 'All salesmen',
   notifications_empty: 'No notifications yet',
   coming_soon: 'Coming soon',

@@ -14,6 +14,11 @@ export const idTexts = {
   required: 'Wajib diisi',
   unexpected_error: 'Terjadi kesalahan tak terduga. Silakan coba lagi.',
   retry: 'Coba lagi',
+  // the shell's own pages and states
+  page_not_found: 'Halaman tidak ditemukan',
+  back_to_dashboard: 'Kembali ke Dasbor',
+  screen_error: 'Layar ini tidak dapat ditampilkan.',
+  signing_out: 'Sedang keluar…',
   salesman_all: 'Semua salesman',
   notifications_empty: 'Belum ada notifikasi',
   coming_soon: 'Segera hadir',

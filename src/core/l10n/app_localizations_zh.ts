@@ -14,6 +14,11 @@ export const zhTexts = {
   required: '必填',
   unexpected_error: '发生意外错误，请重试。',
   retry: '重试',
+  // the shell's own pages and states
+  page_not_found: '页面未找到',
+  back_to_dashboard: '返回仪表盘',
+  screen_error: '此页面无法显示。',
+  signing_out: '正在退出登录…',
   salesman_all: '全部销售员',
   notifications_empty: '暂无通知',
   coming_soon: '即将推出',

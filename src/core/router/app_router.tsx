@@ -1,16 +1,26 @@
 import { CircularProgress, Box } from '@mui/material';
 import { lazy, Suspense, useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import { createBrowserRouter, Navigate, Outlet, useLocation, useNavigate, type RouteObject } from 'react-router';
-import { authNotifierProvider, type AuthNotifier } from '../auth/auth_notifier';
+import { Navigate, Outlet, useLocation, useNavigate, useRoutes, type RouteObject } from 'react-router';
+import { authNotifierProvider } from '../auth/auth_notifier';
+import type { AuthState } from '../auth/auth_state';
+import type { Observable } from '../state/notifier';
 import { provider } from '../state/providers';
-import { tenantProvider, type TenantNotifier } from '../tenant/tenant_provider';
+import { tenantProvider } from '../tenant/tenant_provider';
+import type { TenantRecord } from '../tenant/tenant_record';
+import { NotFoundPage } from './not_found_page';
 import { PlainPage } from './placeholder_screen';
 import { matchedPathOf, redirectFor } from './redirect_rule';
 import { loginRoute, setupRoute, shellLoad, shellRoutes } from './route_table';
 import { mergeListenables, RouterRefreshStream, type Listenable } from './router_refresh_stream';
+import { ScreenErrorBoundary } from './screen_error_boundary';
 import { stackPushedScreens } from './stacked_screens';
 
-export type AppRouter = ReturnType<typeof createBrowserRouter>;
+/**
+ * The app's route table; `AppRoutes` shows it inside the root view's browser router. The
+ * routes need no data loading, so the plain declarative router serves, and the first screen
+ * does not carry the data router's code.
+ */
+export type AppRouter = RouteObject[];
 
 export function PageProgress() {
   return (
@@ -20,12 +30,25 @@ export function PageProgress() {
   );
 }
 
-function lazyScreen(load: () => Promise<{ default: ComponentType }>): ReactNode {
-  const Screen = lazy(load);
+type ScreenLoad = () => Promise<{ default: ComponentType }>;
+
+/**
+ * A routed screen: its own chunk, drawn inside an error boundary. Retry fetches the chunk
+ * anew, since a lazy component that failed to load keeps failing.
+ */
+function lazyScreen(load: ScreenLoad): ReactNode {
+  const chunk = { Screen: lazy(load) };
+  const LoadedScreen = () => <chunk.Screen />;
   return (
-    <Suspense fallback={<PageProgress />}>
-      <Screen />
-    </Suspense>
+    <ScreenErrorBoundary
+      onRetry={() => {
+        chunk.Screen = lazy(load);
+      }}
+    >
+      <Suspense fallback={<PageProgress />}>
+        <LoadedScreen />
+      </Suspense>
+    </ScreenErrorBoundary>
   );
 }
 
@@ -43,10 +66,6 @@ function ShellLayout() {
   );
 }
 
-function NotFoundPage() {
-  return <PlainPage text="Page not found" />;
-}
-
 /**
  * Runs the redirect rule on every location change and every change of the company or
  * sign-in state; moves only when the rule's target differs from where the user is.
@@ -56,8 +75,8 @@ function RedirectGate({
   auth,
   refresh,
 }: {
-  readonly tenant: TenantNotifier;
-  readonly auth: AuthNotifier;
+  readonly tenant: Observable<TenantRecord | null>;
+  readonly auth: Observable<AuthState>;
   readonly refresh: Listenable;
 }) {
   const location = useLocation();
@@ -76,7 +95,11 @@ function RedirectGate({
   return mustMove ? null : <Outlet />;
 }
 
-export function buildRoutes(tenant: TenantNotifier, auth: AuthNotifier, refresh: Listenable): RouteObject[] {
+export function buildRoutes(
+  tenant: Observable<TenantRecord | null>,
+  auth: Observable<AuthState>,
+  refresh: Listenable,
+): RouteObject[] {
   const screens: RouteObject[] = shellRoutes.map((r) => {
     if (r.redirectTo !== undefined) return { path: r.path, element: <Navigate to={r.redirectTo} replace /> };
     if (r.plainText !== undefined) return { path: r.path, element: <PlainPage text={r.plainText} /> };
@@ -97,6 +120,11 @@ export function buildRoutes(tenant: TenantNotifier, auth: AuthNotifier, refresh:
   ];
 }
 
+/** Shows the route of the current location. */
+export function AppRoutes({ router }: { readonly router: AppRouter }) {
+  return useRoutes(router);
+}
+
 /**
  * The app's one router. The company notifier is read first (binding the API client to the
  * stored company), and only then the sign-in notifier, whose stored-token check therefore
@@ -106,5 +134,5 @@ export const routerProvider = provider<AppRouter>((ref) => {
   const tenant = ref.read(tenantProvider);
   const auth = ref.read(authNotifierProvider);
   const refresh = mergeListenables(new RouterRefreshStream(auth), new RouterRefreshStream(tenant));
-  return createBrowserRouter(buildRoutes(tenant, auth, refresh));
+  return buildRoutes(tenant, auth, refresh);
 }, 'routerProvider');

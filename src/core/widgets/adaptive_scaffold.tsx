@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode
 import { createPortal } from 'react-dom';
 import { MobileScaffold } from './mobile_scaffold';
 import { frameFor } from './shell_navigation';
+import { ShellUpdateCheck } from './shell_update_check';
 import { TabletScaffold } from './tablet_scaffold';
 
 function subscribeToResize(onChange: () => void): () => void {
@@ -35,10 +36,10 @@ export function AdaptiveScaffold({ children }: { readonly children: ReactNode })
   });
   const slot = <PageSlot node={pageNode} />;
   return (
-    <>
+    <ShellUpdateCheck>
       {createPortal(children, pageNode)}
       {frame === 'tablet' ? <TabletScaffold child={slot} /> : <MobileScaffold child={slot} />}
-    </>
+    </ShellUpdateCheck>
   );
 }
 

@@ -13,7 +13,7 @@ export function MobileScaffold({ child }: { readonly child: ReactNode }) {
   const menu = useWatch(menuValueProvider);
   const { pathname } = useLocation();
   const navigate = useNavigate();
-  const updateDialog = useShellFirstFrame();
+  useShellFirstFrame();
 
   const destinations = phoneDestinations(menu);
   const selected = phoneSelectedIndex(pathname, destinations);
@@ -25,7 +25,6 @@ export function MobileScaffold({ child }: { readonly child: ReactNode }) {
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
       >
         {child}
-        {updateDialog}
       </Box>
       <Paper component="nav" square elevation={3} sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)' }}>
         <BottomNavigation showLabels value={selected}>

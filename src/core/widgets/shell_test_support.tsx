@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material';
 import { render } from '@testing-library/react';
 import { Provider as JotaiProvider } from 'jotai';
 import type { ReactNode } from 'react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { createMemoryRouter, RouterProvider, type RouteObject } from 'react-router';
 import { AuthAuthenticated, AuthUser, type AuthState } from '../auth/auth_state';
 import { authNotifierProvider } from '../auth/auth_notifier';
 import { AppLocalizationsContext, AppLocalizationsDelegate } from '../l10n/app_localizations';
@@ -70,7 +70,12 @@ export function shellContainer(
 
 /** Renders `ui` at `path` of a memory router; every other path shows the same view. */
 export function renderAt(ui: ReactNode, container: Container, path = '/dashboard') {
-  const router = createMemoryRouter([{ path: '*', element: ui }], { initialEntries: [path] });
+  return renderRoutes([{ path: '*', element: ui }], container, path);
+}
+
+/** Renders a route table in a memory router at `path`, with the theme and the English texts. */
+export function renderRoutes(routes: RouteObject[], container: Container, path = '/dashboard') {
+  const router = createMemoryRouter(routes, { initialEntries: [path] });
   const result = render(
     <JotaiProvider store={container.store}>
       <ThemeProvider theme={AppTheme.light()}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { useUpdateCheck } from '../../features/app_update/update_check_view';
 import { useAppLocalizations, type AppLocalizations } from '../l10n/app_localizations';
 import type { Container } from '../state/container';
@@ -14,7 +14,7 @@ export interface ShellFrameContext {
   readonly isShown: () => boolean;
   readonly l10n: AppLocalizations;
   readonly showSnackBar: (text: string) => void;
-  /** Runs the automatic update check over this frame (its dialog shows inside the frame). */
+  /** Runs the automatic update check for the shell (its dialog is the app's, above the frames). */
   readonly runUpdateCheck: () => Promise<void>;
 }
 
@@ -31,15 +31,26 @@ export const shellFirstFrameProvider = provider<ShellFirstFrameHandler>(
   'shellFirstFrameProvider',
 );
 
+// The shell's update check: it lives as long as the shell, not as one frame, so a check still
+// running when the frame changes (rotation, split screen) still shows its answer.
+const ShellUpdateCheckContext = createContext<(() => Promise<void>) | null>(null);
+
+/** Gives the frames inside it the shell's update check. */
+export function ShellUpdateCheck({ children }: { readonly children: ReactNode }) {
+  const { run } = useUpdateCheck();
+  return <ShellUpdateCheckContext.Provider value={run}>{children}</ShellUpdateCheckContext.Provider>;
+}
+
+const noUpdateCheck = () => Promise.resolve();
+
 /**
  * Asks to be called once the frame using it has been drawn, and then, if that frame is
  * still shown, starts the shell's first-frame work. A new frame (another layout, a new
  * sign-in) asks again; the update check itself decides to run only once.
  */
-export function useShellFirstFrame(): ReactNode {
+export function useShellFirstFrame(): void {
   const container = useContainer();
-  const updateCheck = useUpdateCheck();
-  const runUpdateCheck = updateCheck.run;
+  const runUpdateCheck = useContext(ShellUpdateCheckContext) ?? noUpdateCheck;
   const l10n = useAppLocalizations();
   const showSnackBar = useShowSnackBar();
   const latest = useRef({ l10n, showSnackBar });
@@ -66,5 +77,4 @@ export function useShellFirstFrame(): ReactNode {
       cancelAnimationFrame(frame);
     };
   }, [container, runUpdateCheck]);
-  return updateCheck.dialog;
 }

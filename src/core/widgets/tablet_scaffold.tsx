@@ -4,6 +4,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import MenuOpen from '@mui/icons-material/MenuOpen';
 import {
   Box,
+  CircularProgress,
   Divider,
   IconButton,
   List,
@@ -19,7 +20,9 @@ import { menuValueProvider } from '../../features/menu/menu_tree_provider';
 import type { IconComponent } from '../../features/menu/menu_icons';
 import { authNotifierProvider } from '../auth/auth_notifier';
 import { userOf } from '../auth/auth_state';
+import { signOutProvider } from '../auth/sign_out';
 import { APP_TITLE } from '../korvalis_erp_app';
+import { appPathOf } from '../router/app_paths';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { useRead, useWatch } from '../state/hooks';
 import { tenantProvider } from '../tenant/tenant_provider';
@@ -35,11 +38,12 @@ export function TabletScaffold({ child }: { readonly child: ReactNode }) {
   const menu = useWatch(menuValueProvider);
   const company = useWatch(tenantProvider);
   const user = userOf(useWatch(authNotifierProvider));
-  const auth = useRead(authNotifierProvider);
+  const signOut = useRead(signOutProvider);
+  const signingOut = useWatch(signOutProvider);
   const { pathname } = useLocation();
   const navigate = useNavigate();
   const [collapsed, setCollapsed] = useState(false);
-  const updateDialog = useShellFirstFrame();
+  useShellFirstFrame();
 
   const entries = railEntries(menu);
   const selected = railSelection(pathname, entries);
@@ -122,7 +126,7 @@ export function TabletScaffold({ child }: { readonly child: ReactNode }) {
               collapsed={collapsed}
               selected={selected === i}
               onClick={() => {
-                go(entry.route);
+                go(appPathOf(entry.route));
               }}
             />
           ))}
@@ -145,10 +149,17 @@ export function TabletScaffold({ child }: { readonly child: ReactNode }) {
             py: 1,
           }}
         >
-          <Tooltip title={l.logout} placement="right">
-            <IconButton aria-label={l.logout} onClick={() => void auth.logout()}>
-              <Logout />
-            </IconButton>
+          <Tooltip title={signingOut ? l.signingOut : l.logout} placement="right">
+            {/* The span keeps the tooltip working while the button is disabled. */}
+            <span>
+              <IconButton
+                aria-label={signingOut ? l.signingOut : l.logout}
+                disabled={signingOut}
+                onClick={() => void signOut.signOut()}
+              >
+                {signingOut ? <CircularProgress size={22} color="inherit" aria-hidden /> : <Logout />}
+              </IconButton>
+            </span>
           </Tooltip>
         </Box>
       </Box>
@@ -158,7 +169,6 @@ export function TabletScaffold({ child }: { readonly child: ReactNode }) {
         sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
       >
         {child}
-        {updateDialog}
       </Box>
     </Box>
   );

@@ -1,41 +1,30 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useAppLocalizations } from '../../core/l10n/app_localizations';
-import { useContainer } from '../../core/state/hooks';
+import { useContainer, useRead } from '../../core/state/hooks';
 import { useShowSnackBar } from '../../core/widgets/snack_bar';
 import { checkForUpdates, type UpdateCheckView } from './app_update_provider';
-import type { AppUpdateInfo } from './app_version_model';
-
-// Only a run that finds an update needs the dialog: it stays out of the first screen's code.
-const UpdateDialog = lazy(() => import('./update_dialog').then((m) => ({ default: m.UpdateDialog })));
-
-interface ShownDialog {
-  readonly info: AppUpdateInfo;
-  readonly dismissible: boolean;
-  readonly closed: () => void;
-}
+import { updateDialogProvider } from './update_dialog_host';
 
 export interface UpdateCheck {
   /** This view, for `checkForUpdates`. */
   readonly view: UpdateCheckView;
   /** `checkForUpdates` for this view; automatic unless `manual` is set. */
   readonly run: (options?: { readonly manual?: boolean }) => Promise<void>;
-  /** The update dialog while one is shown; render it in the view. */
-  readonly dialog: ReactNode;
 }
 
 /**
- * Lets a view run the update check: it tells whether the view is still shown, gives its
- * texts and snack bar, and shows the dialog inside it. `view` and `run` stay the same for the
- * life of the view, so `run` can go into an effect's dependencies.
+ * Lets a view run the update check: it tells whether the view is still shown and gives its
+ * texts and snack bar. The dialog itself is the app's (`UpdateDialogHost`), so once shown it
+ * stays when the view goes. `view` and `run` stay the same for the life of the view, so
+ * `run` can go into an effect's dependencies.
  */
 export function useUpdateCheck(): UpdateCheck {
   const container = useContainer();
   const l = useAppLocalizations();
   const showSnackBar = useShowSnackBar();
-  const [shown, setShown] = useState<ShownDialog | null>(null);
+  const dialogs = useRead(updateDialogProvider);
   const mounted = useRef(false);
   const texts = useRef(l);
-  const pending = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     texts.current = l;
@@ -45,9 +34,6 @@ export function useUpdateCheck(): UpdateCheck {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      // A dialog goes with its view; whoever waits for it is let go.
-      pending.current?.();
-      pending.current = null;
     };
   }, []);
 
@@ -57,21 +43,9 @@ export function useUpdateCheck(): UpdateCheck {
       texts: () => texts.current,
       showSnackBar,
       showUpdateDialog: (info, { dismissible }) =>
-        new Promise<void>((resolve) => {
-          if (!mounted.current) {
-            resolve();
-            return;
-          }
-          const closed = () => {
-            pending.current = null;
-            setShown(null);
-            resolve();
-          };
-          pending.current = closed;
-          setShown({ info, dismissible, closed });
-        }),
+        mounted.current ? dialogs.show({ info, dismissible }) : Promise.resolve(),
     }),
-    [showSnackBar],
+    [showSnackBar, dialogs],
   );
 
   const run = useCallback(
@@ -79,10 +53,5 @@ export function useUpdateCheck(): UpdateCheck {
     [view, container],
   );
 
-  const dialog = shown && (
-    <Suspense fallback={null}>
-      <UpdateDialog info={shown.info} dismissible={shown.dismissible} onClose={shown.closed} />
-    </Suspense>
-  );
-  return { view, run, dialog };
+  return { view, run };
 }

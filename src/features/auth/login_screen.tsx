@@ -286,7 +286,6 @@ export default function LoginScreen() {
         )}
         <FrameSubmitButton label={l.signIn} loading={loading} mt={2} py="12px" spinnerColor="#fff" />
       </FrameCard>
-      {updates.dialog}
     </>
   );
 }

@@ -21,6 +21,7 @@ import { menuIconFor, menuSubtitleKeys, type IconComponent } from './menu_icons'
 import type { MenuTree } from './menu_tree';
 import { menuTreeProvider } from './menu_tree_provider';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
+import { appPathOf } from '../../core/router/app_paths';
 
 /** My ERP: every screen the server grants the user, grouped as the server sends them. */
 export default function MyMenuScreen() {
@@ -64,7 +65,7 @@ export default function MyMenuScreen() {
   } else if (menu.value.isEmpty) {
     body = <_Message icon={LockOutlined} text={l.menuNothingGranted} />;
   } else {
-    body = <_GroupedList tree={menu.value} l={l} open={(route) => void navigate(route)} />;
+    body = <_GroupedList tree={menu.value} l={l} open={(route) => void navigate(appPathOf(route))} />;
   }
 
   return (

@@ -10,6 +10,7 @@ import {
   Box,
   Button,
   Card,
+  CircularProgress,
   Dialog,
   DialogActions,
   DialogContent,
@@ -25,6 +26,7 @@ import {
 } from '@mui/material';
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { authNotifierProvider } from '../../core/auth/auth_notifier';
+import { signOutProvider } from '../../core/auth/sign_out';
 import { userOf } from '../../core/auth/auth_state';
 import { useAppLocalizations } from '../../core/l10n/app_localizations';
 import { localeProvider, type LanguageCode } from '../../core/l10n/locale_notifier';
@@ -65,7 +67,8 @@ export default function SettingsScreen() {
   const mode = useWatch(themeModeProvider);
   const locale = useRead(localeProvider);
   useWatch(localeProvider);
-  const auth = useRead(authNotifierProvider);
+  const signOut = useRead(signOutProvider);
+  const signingOut = useWatch(signOutProvider);
   const user = userOf(useWatch(authNotifierProvider));
   const tenantNotifier = useRead(tenantProvider);
   const tenant = useWatch(tenantProvider);
@@ -99,7 +102,7 @@ export default function SettingsScreen() {
   }, [confirmingChange]);
 
   const changeCompany = async () => {
-    await auth.logout();
+    await signOut.signOut();
     await tenantNotifier.clearTenant();
   };
 
@@ -176,11 +179,14 @@ export default function SettingsScreen() {
               <Button
                 variant="outlined"
                 color="error"
-                startIcon={<Logout />}
-                onClick={() => void auth.logout()}
+                startIcon={
+                  signingOut ? <CircularProgress size={18} color="inherit" aria-hidden /> : <Logout />
+                }
+                disabled={signingOut}
+                onClick={() => void signOut.signOut()}
                 sx={{ mt: 2 }}
               >
-                {l.logout}
+                {signingOut ? l.signingOut : l.logout}
               </Button>
             </Card>
           </Box>
@@ -261,7 +267,6 @@ export default function SettingsScreen() {
           </Button>
         </DialogActions>
       </Dialog>
-      {updates.dialog}
     </Box>
   );
 }

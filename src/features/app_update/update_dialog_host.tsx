@@ -1,0 +1,59 @@
+import { lazy, Suspense } from 'react';
+import { useWatch } from '../../core/state/hooks';
+import { StateNotifier } from '../../core/state/notifier';
+import { notifierProvider } from '../../core/state/providers';
+import type { AppUpdateInfo } from './app_version_model';
+
+// Only a run that finds an update needs the dialog: it stays out of the first screen's code.
+const UpdateDialog = lazy(() => import('./update_dialog').then((m) => ({ default: m.UpdateDialog })));
+
+export interface ShownUpdateDialog {
+  readonly info: AppUpdateInfo;
+  readonly dismissible: boolean;
+}
+
+interface Showing extends ShownUpdateDialog {
+  readonly closed: () => void;
+}
+
+/**
+ * The update dialog of the whole app. It is shown above the router, so it outlives the view
+ * that asked for it: a forced update stays through a change of frame and over the sign-in
+ * page when the session ends.
+ */
+export class UpdateDialogNotifier extends StateNotifier<Showing | null> {
+  constructor() {
+    super(null);
+  }
+
+  /** Shows the dialog; settles once it has closed. A dialog already shown gives way. */
+  show(dialog: ShownUpdateDialog): Promise<void> {
+    this.state?.closed();
+    return new Promise<void>((resolve) => {
+      const showing: Showing = {
+        ...dialog,
+        closed: () => {
+          if (this.state === showing) this.state = null;
+          resolve();
+        },
+      };
+      this.state = showing;
+    });
+  }
+}
+
+export const updateDialogProvider = notifierProvider(
+  () => new UpdateDialogNotifier(),
+  'updateDialogProvider',
+);
+
+/** Where the update dialog is drawn: once, beside the router. */
+export function UpdateDialogHost() {
+  const shown = useWatch(updateDialogProvider);
+  if (shown === null) return null;
+  return (
+    <Suspense fallback={null}>
+      <UpdateDialog info={shown.info} dismissible={shown.dismissible} onClose={shown.closed} />
+    </Suspense>
+  );
+}
