@@ -241,8 +241,8 @@ describe('answers that outlive their session', () => {
       });
 
       await tenant.clearTenant();
-      expect(notifier.state.kind).toBe('unauthenticated');
       await tenant.setTenant(OTHER);
+      expect(notifier.state.kind).toBe('unauthenticated');
       secure.values.set('api_token::ABC', 'abc-token');
       gate.resolve();
 

@@ -22,9 +22,10 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       this.state = AuthUnauthenticated;
     };
     // A change of company (or a sign-in) while the stored token is checked abandons the
-    // check: its answer is dropped, and nobody is signed in until someone signs in.
+    // check: its answer is dropped, and nobody is signed in until someone signs in. Without a
+    // company nothing depends on the sign-in state; the next company hears the outcome.
     _client.onSessionChange(() => {
-      if (this.state === AuthLoading) this.state = AuthUnauthenticated;
+      if (this.state === AuthLoading && _client.tenantCode !== null) this.state = AuthUnauthenticated;
     });
     void this._checkStoredToken();
   }
