@@ -393,6 +393,28 @@ describe('logout', () => {
   });
 });
 
+describe('a sign-out overtaken by a 401', () => {
+  it('leaves alone the session of whoever signed in meanwhile', async () => {
+    secure.values.set(TOKEN_KEY, 'stored');
+    serveAuth({ logout: 'never' });
+    server.use(http.get(`${BASE}/sales-orders`, () => new HttpResponse(null, { status: 401 })));
+    const notifier = await settledNotifier();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let done = false;
+    const out = notifier.logout().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(100);
+
+    await expect(client.get('/sales-orders')).rejects.toMatchObject({ status: 401 });
+    expect(notifier.state.kind).toBe('unauthenticated');
+    expect(await notifier.login('sari@xyz.test', 'pw')).toBeNull();
+    await vi.advanceTimersByTimeAsync(5_000);
+    await out;
+    expect(done).toBe(true);
+    expect(notifier.state.kind).toBe('authenticated');
+    expect(secure.values.get(TOKEN_KEY)).toBe('new-token');
+  });
+});
+
 describe('AuthUser.fromJson', () => {
   it.each([
     { salesman: undefined, expected: [null, null, null] },

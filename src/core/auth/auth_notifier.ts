@@ -118,11 +118,15 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     // The request must still carry the token, so the token is deleted only after it went
     // out; a server that does not answer does not hold the user up for long. Its failures,
     // at once or later, are ignored: signing out works offline too.
+    const session = this._client.session;
     const sent = this._client.post('/auth/logout').then(
       () => undefined,
       () => undefined,
     );
     await Promise.race([sent, new Promise<void>((resolve) => setTimeout(resolve, LOGOUT_WAIT_MS))]);
+    // A 401 meanwhile has signed the user out and deleted the token already; what came after
+    // it (a new sign-in) is not this sign-out's to end.
+    if (!this._client.isCurrent(session)) return;
     await this._client.clearToken();
     // Whatever the signed-out user still waits for is dropped; the lists hear of the sign-out
     // only once nothing of that user can answer into them.
