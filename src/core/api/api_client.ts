@@ -88,7 +88,10 @@ export class ApiClient {
     };
   }
 
-  /** Runs when a request starts, so the token key, like the base URL, is the session's own. */
+  /**
+   * The request step. A request whose session ends while the step runs is not sent: the base
+   * URL it would go to may already be the next company's.
+   */
   private async _onRequest(headers: RequestHeaders): Promise<void> {
     const session = this._session;
     const token = await secureStorage.get().read(this._tokenKey);

@@ -68,15 +68,13 @@ export class HttpClient {
 
   async request(req: HttpRequest): Promise<RawResponse> {
     const headers: RequestHeaders = new Map(Object.entries(this._options.headers ?? {}));
-    // The address is taken when the request starts, with the request step's first reads: a
-    // base URL that changes meanwhile does not receive what was put together for the old one.
-    let url = joinUrl(this.baseUrl, req.url);
     try {
       await this._options.onRequest?.(headers);
     } catch (e) {
       throw new ApiError('unknown', null, { cause: e });
     }
 
+    let url = joinUrl(this.baseUrl, req.url);
     const query = req.params ? serializeQuery(req.params) : '';
     if (query !== '') url += (url.includes('?') ? '&' : '?') + query;
 
