@@ -48,3 +48,14 @@ export function deferred<T = void>(): { promise: Promise<T>; resolve: (value: T)
   });
   return { promise, resolve, reject };
 }
+
+/** Whether `p` has settled once the answers already on their way (within `ms`) have been handled. */
+export async function hasSettled(p: Promise<unknown>, ms = 30): Promise<boolean> {
+  let settled = false;
+  p.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  await new Promise((r) => setTimeout(r, ms));
+  return settled;
+}

@@ -2,7 +2,7 @@ import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences, preferences } from '../../platform/preferences';
 import { memorySecureStorage, secureStorage } from '../../platform/secure_storage';
-import { capture, server, setupMswServer, type SeenRequest } from '../../test/msw';
+import { capture, deferred, hasSettled, server, setupMswServer, type SeenRequest } from '../../test/msw';
 import { createContainer } from '../state/container';
 import { read } from '../state/providers';
 import { TenantRecord } from '../tenant/tenant_record';
@@ -318,6 +318,120 @@ describe('failed requests', () => {
     await vi.advanceTimersByTimeAsync(1_000);
     await pending;
     expect(settled).toMatchObject({ kind: 'receiveTimeout', response: null });
+  });
+});
+
+describe('sessions', () => {
+  /** Answers GET `path` with `status` once `gate` opens; counts the requests that arrived. */
+  function gatedAnswer(path: string, status: number, gate: Promise<void>): { arrived: number } {
+    const seen = { arrived: 0 };
+    server.use(
+      http.get(`${BASE}${path}`, async () => {
+        seen.arrived++;
+        await gate;
+        return HttpResponse.json({ message: `answer ${status}` }, { status });
+      }),
+    );
+    return seen;
+  }
+
+  const moves: [string, (c: ApiClient) => void][] = [
+    [
+      'a sign-in or sign-out',
+      (c) => {
+        c.startSession();
+      },
+    ],
+    [
+      'a change of company',
+      (c) => {
+        c.unbindTenant();
+        c.bindTenant(OTHER);
+      },
+    ],
+    [
+      'the same company bound again',
+      (c) => {
+        c.bindTenant(XYZ);
+      },
+    ],
+  ];
+
+  describe.each(moves)('after %s', (_move, move) => {
+    it.each([200, 500, 401])('an answer %i of the earlier session changes nothing', async (status) => {
+      secure.values.set('api_token::XYZ', 'xyz-token');
+      secure.values.set('api_token::ABC', 'abc-token');
+      const gate = deferred();
+      const seen = gatedAnswer('/slow', status, gate.promise);
+      const client = boundClient();
+      const onUnauthorized = vi.fn();
+      client.onUnauthorized = onUnauthorized;
+      const sessionChanges = vi.fn();
+      const pending = client.get('/slow');
+      await vi.waitFor(() => {
+        expect(seen.arrived).toBe(1);
+      });
+      move(client);
+      client.onSessionChange(sessionChanges);
+      gate.resolve();
+
+      expect(await hasSettled(pending)).toBe(false);
+      expect(onUnauthorized).not.toHaveBeenCalled();
+      expect(sessionChanges).not.toHaveBeenCalled();
+      expect([...secure.values.keys()].sort()).toEqual(['api_token::ABC', 'api_token::XYZ']);
+    });
+  });
+
+  it('a request whose session ends while its token is read is not sent', async () => {
+    const seen = answerGet(`${BASE}/ping`);
+    const read = deferred<string | null>();
+    secureStorage.override({ ...secure, read: () => read.promise });
+    const client = boundClient();
+    const pending = client.get('/ping');
+    client.unbindTenant();
+    client.bindTenant(OTHER);
+    read.resolve('xyz-token');
+    expect(await hasSettled(pending)).toBe(false);
+    expect(seen).toHaveLength(0);
+  });
+
+  it('a 401 ends its own session: it fails and signs out once, the others of that session are dropped', async () => {
+    secure.values.set('api_token::XYZ', 'expired');
+    const later = deferred();
+    server.use(http.get(`${BASE}/first`, () => HttpResponse.json({}, { status: 401 })));
+    const second = gatedAnswer('/second', 401, later.promise);
+    const client = boundClient();
+    const onUnauthorized = vi.fn();
+    client.onUnauthorized = onUnauthorized;
+    const before = client.session;
+
+    const dropped = client.get('/second');
+    await vi.waitFor(() => {
+      expect(second.arrived).toBe(1);
+    });
+    expect((await failureOf(client.get('/first'))).status).toBe(401);
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    expect(client.isCurrent(before)).toBe(false);
+
+    // The next session's token (a new sign-in) is not touched by the late 401.
+    await client.saveToken('fresh');
+    later.resolve();
+    expect(await hasSettled(dropped)).toBe(false);
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    expect(secure.values.get('api_token::XYZ')).toBe('fresh');
+  });
+
+  it('tells its listeners of every change of session, until they stop listening', () => {
+    const client = new ApiClient();
+    const heard = vi.fn();
+    const stop = client.onSessionChange(heard);
+    client.bindTenant(XYZ);
+    client.startSession();
+    client.unbindTenant();
+    expect(heard).toHaveBeenCalledTimes(3);
+    stop();
+    client.startSession();
+    expect(heard).toHaveBeenCalledTimes(3);
   });
 });
 

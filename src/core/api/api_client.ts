@@ -14,15 +14,32 @@ const LEGACY_TOKEN_KEY = 'api_token';
 /** Connection and answer time-outs; the browser's fetch cannot tell them apart. */
 const RECEIVE_TIMEOUT_MS = 30_000;
 
+/** The request step found its session ended: the request is not sent. */
+class _SessionEnded extends Error {}
+
+/** What an answer of an ended session turns into: a promise that never settles. */
+function _dropped(): Promise<never> {
+  return new Promise<never>(() => undefined);
+}
+
 /**
  * The one HTTP client of the company API. It keeps the bearer token per company in secure
  * storage, adds the token and the chosen language to every request and turns an HTTP 401
  * into a sign-out. It parses nothing.
+ *
+ * Every request belongs to the session it was sent in: the bound company and whoever is
+ * signed in. The session moves on every change of company, sign-in and sign-out, and with
+ * the 401 that ends it. An answer that arrives after its session ended is dropped whole: the
+ * caller's promise never settles, so its data reaches no view, its error shows nothing, and
+ * its 401 neither deletes a token nor signs anyone out. (A rejection would have to be told
+ * apart by every caller that shows errors; an answer nobody waits for any more leaks nothing.)
  */
 export class ApiClient {
   private readonly _http: HttpClient;
   onUnauthorized: (() => void) | null = null;
   private _tenantCode: string | null = null;
+  private _session = 0;
+  private readonly _sessionListeners = new Set<() => void>();
 
   constructor() {
     this._http = new HttpClient({
@@ -45,7 +62,38 @@ export class ApiClient {
     return this._tenantCode === null ? LEGACY_TOKEN_KEY : `api_token::${this._tenantCode}`;
   }
 
+  /** The current session; compare with `isCurrent` after an await. */
+  get session(): number {
+    return this._session;
+  }
+
+  isCurrent(session: number): boolean {
+    return session === this._session;
+  }
+
+  /**
+   * Ends the current session and starts the next: answers to the requests sent so far are
+   * dropped. Signing in and signing out call it; binding and unbinding a company do it too.
+   */
+  startSession(): void {
+    this._session++;
+    for (const listener of [...this._sessionListeners]) listener();
+  }
+
+  /** Called after every change of session; returns the function that stops the calls. */
+  onSessionChange(listener: () => void): () => void {
+    this._sessionListeners.add(listener);
+    return () => {
+      this._sessionListeners.delete(listener);
+    };
+  }
+
+  /**
+   * The request step. A request whose session ends while the step runs is not sent: the base
+   * URL it would go to may already be the next company's.
+   */
   private async _onRequest(headers: RequestHeaders): Promise<void> {
+    const session = this._session;
     const token = await secureStorage.get().read(this._tokenKey);
     // An empty stored token is still a token: it is sent as is.
     if (token !== null) headers.set('Authorization', `Bearer ${token}`);
@@ -53,12 +101,16 @@ export class ApiClient {
     if (locale !== null && locale !== '') {
       headers.set('Accept-Language', locale === 'zh' ? 'zh-CN' : locale);
     }
+    if (session !== this._session) throw new _SessionEnded();
   }
 
   private async _send(run: () => Promise<RawResponse>): Promise<RawResponse> {
+    const session = this._session;
+    let response: RawResponse;
     try {
-      return await run();
+      response = await run();
     } catch (e) {
+      if (session !== this._session) return _dropped();
       const error = e instanceof ApiError ? e : new ApiError('unknown', null, { cause: e });
       if (error.status === 401) {
         // Not awaited: the sign-out may be heard before the token is gone.
@@ -66,10 +118,15 @@ export class ApiClient {
           .get()
           .delete(this._tokenKey)
           .catch(() => undefined);
+        // The 401 ends its session: the other answers still on their way for it are dropped,
+        // and whatever the sign-out starts belongs to the next one.
+        this.startSession();
         this.onUnauthorized?.();
       }
       throw error;
     }
+    if (session !== this._session) return _dropped();
+    return response;
   }
 
   get(path: string, options: { params?: QueryParams } = {}): Promise<RawResponse> {
@@ -109,11 +166,13 @@ export class ApiClient {
   bindTenant(tenant: TenantRecord): void {
     this._http.baseUrl = tenant.baseUrl;
     this._tenantCode = tenant.code;
+    this.startSession();
   }
 
   unbindTenant(): void {
     this._http.baseUrl = '';
     this._tenantCode = null;
+    this.startSession();
   }
 }
 

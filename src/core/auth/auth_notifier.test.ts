@@ -2,10 +2,11 @@ import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences, preferences } from '../../platform/preferences';
 import { memorySecureStorage, secureStorage } from '../../platform/secure_storage';
-import { capture, server, setupMswServer, type SeenRequest } from '../../test/msw';
+import { capture, deferred, hasSettled, server, setupMswServer, type SeenRequest } from '../../test/msw';
 import { ApiClient, apiClientProvider, ApiError, type ApiErrorKind } from '../api/api_client';
 import { createContainer } from '../state/container';
 import { read } from '../state/providers';
+import { TenantNotifier } from '../tenant/tenant_provider';
 import { TenantRecord } from '../tenant/tenant_record';
 import { AuthNotifier, authNotifierProvider } from './auth_notifier';
 import { AuthUser, type AuthState } from './auth_state';
@@ -201,6 +202,110 @@ describe('login', () => {
   });
 });
 
+describe('answers that outlive their session', () => {
+  const OTHER = new TenantRecord('ABC', 'abc', 'ABC Corp', 'https://abc.example.test');
+
+  /** Holds the answers of `method` `path` until `gate` opens; counts the requests that arrived. */
+  function hold(
+    method: 'get' | 'post',
+    path: string,
+    answer: Reply,
+    gate: Promise<void>,
+  ): { arrived: number } {
+    const seen = { arrived: 0 };
+    server.use(
+      http[method](`${BASE}${path}`, async () => {
+        seen.arrived++;
+        await gate;
+        return reply(answer);
+      }),
+    );
+    return seen;
+  }
+
+  it.each<[string, Reply]>([
+    ['signs its user in', { body: { user: USER } }],
+    ['fails', { status: 500 }],
+    ['is a 401', { status: 401 }],
+  ])(
+    'a change of company abandons the stored-token check; its late answer that %s changes nothing',
+    async (_name, me) => {
+      secure.values.set(TOKEN_KEY, 'stored');
+      const gate = deferred();
+      const seen = hold('get', '/auth/me', me, gate.promise);
+      const tenant = new TenantNotifier(client, XYZ);
+      const notifier = new AuthNotifier(client);
+      const kinds = states(notifier);
+      await vi.waitFor(() => {
+        expect(seen.arrived).toBe(1);
+      });
+
+      await tenant.clearTenant();
+      await tenant.setTenant(OTHER);
+      expect(notifier.state.kind).toBe('unauthenticated');
+      secure.values.set('api_token::ABC', 'abc-token');
+      gate.resolve();
+
+      await new Promise((r) => setTimeout(r, 30));
+      expect(kinds).toEqual(['unauthenticated']);
+      expect([...secure.values]).toEqual([['api_token::ABC', 'abc-token']]);
+    },
+  );
+
+  it('a sign-in whose company changed on the way publishes nothing and stores no token', async () => {
+    const gate = deferred();
+    hold('post', '/auth/login', { body: { token: 'new-token' } }, gate.promise);
+    const notifier = await settledNotifier();
+    const kinds = states(notifier);
+    const result = notifier.login('a@b.test', 'pw');
+    client.unbindTenant();
+    client.bindTenant(OTHER);
+    gate.resolve();
+    expect(await hasSettled(result)).toBe(false);
+    expect(kinds).toEqual([]);
+    expect(secure.values.size).toBe(0);
+  });
+
+  it("a sign-in during the stored-token check wins over the check's late answer", async () => {
+    secure.values.set(TOKEN_KEY, 'stored');
+    const gate = deferred();
+    const earlier = { ...USER, id: 9, name: 'Earlier', email: 'earlier@xyz.test' };
+    const seen = hold('get', '/auth/me', { body: { user: earlier } }, gate.promise);
+    const notifier = new AuthNotifier(client);
+    await vi.waitFor(() => {
+      expect(seen.arrived).toBe(1);
+    });
+    server.use(
+      http.post(`${BASE}/auth/login`, () => HttpResponse.json({ token: 'new-token' })),
+      http.get(`${BASE}/auth/me`, () => HttpResponse.json({ user: USER })),
+    );
+    expect(await notifier.login('sari@xyz.test', 'pw')).toBeNull();
+    gate.resolve();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(notifier.state).toEqual({ kind: 'authenticated', user: new AuthUser(3, 'Sari', 'sari@xyz.test') });
+    expect(secure.values.get(TOKEN_KEY)).toBe('new-token');
+  });
+
+  it('signing out drops what the signed-out user still waited for', async () => {
+    secure.values.set(TOKEN_KEY, 'stored');
+    serveAuth();
+    const gate = deferred();
+    const seen = hold('get', '/dashboard/overview', { status: 401 }, gate.promise);
+    const notifier = await settledNotifier();
+    const pending = client.get('/dashboard/overview');
+    await vi.waitFor(() => {
+      expect(seen.arrived).toBe(1);
+    });
+    await notifier.logout();
+    expect(await notifier.login('sari@xyz.test', 'pw')).toBeNull();
+    const kinds = states(notifier);
+    gate.resolve();
+    expect(await hasSettled(pending)).toBe(false);
+    expect(kinds).toEqual([]);
+    expect(secure.values.get(TOKEN_KEY)).toBe('new-token');
+  });
+});
+
 describe('messages for the transport failures msw cannot produce', () => {
   it.each<[ApiErrorKind, string]>([
     ['connectionTimeout', TIMEOUT],
@@ -285,6 +390,28 @@ describe('logout', () => {
     await out;
     expect(secure.values.has(TOKEN_KEY)).toBe(false);
     expect(notifier.state.kind).toBe('unauthenticated');
+  });
+});
+
+describe('a sign-out overtaken by a 401', () => {
+  it('leaves alone the session of whoever signed in meanwhile', async () => {
+    secure.values.set(TOKEN_KEY, 'stored');
+    serveAuth({ logout: 'never' });
+    server.use(http.get(`${BASE}/sales-orders`, () => new HttpResponse(null, { status: 401 })));
+    const notifier = await settledNotifier();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let done = false;
+    const out = notifier.logout().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(100);
+
+    await expect(client.get('/sales-orders')).rejects.toMatchObject({ status: 401 });
+    expect(notifier.state.kind).toBe('unauthenticated');
+    expect(await notifier.login('sari@xyz.test', 'pw')).toBeNull();
+    await vi.advanceTimersByTimeAsync(5_000);
+    await out;
+    expect(done).toBe(true);
+    expect(notifier.state.kind).toBe('authenticated');
+    expect(secure.values.get(TOKEN_KEY)).toBe('new-token');
   });
 });
 

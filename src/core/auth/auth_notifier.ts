@@ -21,6 +21,12 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     _client.onUnauthorized = () => {
       this.state = AuthUnauthenticated;
     };
+    // A change of company (or a sign-in) while the stored token is checked abandons the
+    // check: its answer is dropped, and nobody is signed in until someone signs in. Without a
+    // company nothing depends on the sign-in state; the next company hears the outcome.
+    _client.onSessionChange(() => {
+      if (this.state === AuthLoading && _client.tenantCode !== null) this.state = AuthUnauthenticated;
+    });
     void this._checkStoredToken();
   }
 
@@ -29,42 +35,61 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     return AuthUser.fromJson(asObject(response.data, 'answer').user);
   }
 
+  /**
+   * Publishes only while the session it started in is current: after a change of company
+   * the check has nothing to say, and its failure deletes no token of the new company.
+   */
   private async _checkStoredToken(): Promise<void> {
+    const session = this._client.session;
+    const current = () => this._client.isCurrent(session);
     let token: string | null;
     try {
       token = await this._client.getToken();
     } catch {
       token = null;
     }
+    if (!current()) return;
     if (token === null) {
       this.state = AuthUnauthenticated;
       return;
     }
     try {
-      this.state = AuthAuthenticated(await this._fetchUser());
+      const user = await this._fetchUser();
+      if (current()) this.state = AuthAuthenticated(user);
     } catch {
+      // Its own 401 has ended the session: the token is already gone and the state published.
+      if (!current()) return;
       await this._client.clearToken().catch(() => undefined);
-      this.state = AuthUnauthenticated;
+      if (current()) this.state = AuthUnauthenticated;
     }
   }
 
-  /** Null on success, else the message to show. Never throws. */
+  /**
+   * Null on success, else the message to show. Never throws. Signing in starts a session of
+   * its own, so nothing still on its way from before (the stored-token check included) can
+   * answer into it; the user is published only while that session is current.
+   */
   async login(email: string, password: string): Promise<string | null> {
+    this._client.startSession();
+    const session = this._client.session;
+    const current = () => this._client.isCurrent(session);
     let tokenSaved = false;
     try {
       const response = await this._client.post('/auth/login', {
         data: { email, password, client: 'universal' },
       });
       const token = isJsonObject(response.data) ? response.data.token : undefined;
-      if (typeof token !== 'string') return LoginMessages.unexpected;
+      if (typeof token !== 'string' || !current()) return LoginMessages.unexpected;
       await this._client.saveToken(token);
       tokenSaved = true;
       const user = await this._fetchUser();
+      if (!current()) return LoginMessages.unexpected;
       this.state = AuthAuthenticated(user);
       return null;
     } catch (e) {
-      // A token whose user could not be read must not sign the next start in silently.
-      if (tokenSaved) await this._client.clearToken().catch(() => undefined);
+      // A token whose user could not be read must not sign the next start in silently. (After
+      // a 401 the client has deleted it already; after a change of company it is not ours.)
+      if (tokenSaved && current()) await this._client.clearToken().catch(() => undefined);
       return AuthNotifier.messageFor(e);
     }
   }
@@ -93,12 +118,19 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     // The request must still carry the token, so the token is deleted only after it went
     // out; a server that does not answer does not hold the user up for long. Its failures,
     // at once or later, are ignored: signing out works offline too.
+    const session = this._client.session;
     const sent = this._client.post('/auth/logout').then(
       () => undefined,
       () => undefined,
     );
     await Promise.race([sent, new Promise<void>((resolve) => setTimeout(resolve, LOGOUT_WAIT_MS))]);
+    // A 401 meanwhile has signed the user out and deleted the token already; what came after
+    // it (a new sign-in) is not this sign-out's to end.
+    if (!this._client.isCurrent(session)) return;
     await this._client.clearToken();
+    // Whatever the signed-out user still waits for is dropped; the lists hear of the sign-out
+    // only once nothing of that user can answer into them.
+    this._client.startSession();
     this.state = AuthUnauthenticated;
   }
 }

@@ -1,9 +1,17 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { deferred } from '../../test/msw';
+import { AuthAuthenticated, AuthUnauthenticated, AuthUser } from '../../core/auth/auth_state';
+import { deferred, server } from '../../test/msw';
 import { BrandFilterChip } from './brand_filter';
-import { answerGet, answerGetWith, setUpInventoryTests, showScreen } from './inventory_test_support';
+import {
+  answerGet,
+  answerGetWith,
+  setUpInventoryTests,
+  showScreen,
+  TEST_BASE_URL,
+} from './inventory_test_support';
 
 setUpInventoryTests();
 
@@ -128,18 +136,88 @@ describe('BrandFilterChip', () => {
     });
   });
 
-  it('after a failed load reads "Brand", offers only "All Brands" and does not ask again', async () => {
-    const seen = answerGet('/item-brands', { message: 'boom' }, 500);
+  it('after a failed load reads "Brand"; each later opening asks again and fills in with its answer', async () => {
+    const answers: { status: number; body: JsonBodyType }[] = [
+      { status: 500, body: { message: 'boom' } },
+      { status: 500, body: { message: 'still down' } },
+      { status: 200, body: BRANDS },
+    ];
+    const gate = { current: deferred() };
+    let asked = 0;
+    server.use(
+      http.get(`${TEST_BASE_URL}/item-brands`, async () => {
+        const answer = answers[Math.min(asked++, answers.length - 1)] ?? answers[0];
+        if (asked > 1) await gate.current.promise;
+        return HttpResponse.json(answer?.body ?? null, { status: answer?.status ?? 500 });
+      }),
+    );
     const { onChanged } = show(2);
     await waitFor(() => {
-      expect(seen).toHaveLength(1);
+      expect(asked).toBe(1);
     });
+    expect(screen.getByRole('button', { name: 'Brand' })).toHaveAttribute('aria-pressed', 'true');
+
+    // The second attempt fails too: only "All Brands", which still clears the brand.
     await userEvent.click(screen.getByRole('button', { name: 'Brand' }));
+    expect(asked).toBe(2);
+    expect(screen.getByRole('progressbar', { name: 'Loading brands' })).toBeInTheDocument();
+    expect(screen.queryByText('No brands found')).not.toBeInTheDocument();
+    await act(async () => {
+      gate.current.resolve();
+      await new Promise((r) => setTimeout(r, 20));
+    });
     expect(options()).toEqual(['All Brands']);
     expect(screen.getByText('No brands found')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('option', { name: 'All Brands' }));
     expect(onChanged).toHaveBeenCalledExactlyOnceWith(null);
-    expect(seen).toHaveLength(1);
+    await waitFor(() => {
+      expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
+    });
+
+    // The third answers: the open sheet shows the brands, and the chip names the chosen one.
+    gate.current = deferred();
+    await userEvent.click(screen.getByRole('button', { name: 'Brand' }));
+    expect(asked).toBe(3);
+    await act(async () => {
+      gate.current.resolve();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(options()).toEqual(['All Brands', 'Abadi', 'Kilau', 'Sabun Cabe']);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    await userEvent.keyboard('{Escape}');
+    expect(await screen.findByRole('button', { name: 'Kilau' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Kilau' }));
+    expect(asked).toBe(3);
+  });
+
+  it('asks nothing while nobody is signed in, and asks again for every new sign-in', async () => {
+    const seen = answerGet('/item-brands', BRANDS);
+    const { authState } = show();
+    await waitFor(() => {
+      expect(seen).toHaveLength(1);
+    });
+    act(() => {
+      authState.set(AuthUnauthenticated);
+    });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(seen).toHaveLength(1);
+    await userEvent.click(screen.getByRole('button', { name: 'Brand' }));
+    expect(options()).toEqual(['All Brands']);
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => {
+      expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
+    });
+
+    act(() => {
+      authState.set(AuthAuthenticated(new AuthUser(5, 'Rina', 'rina@demo.test')));
+    });
+    await waitFor(() => {
+      expect(seen).toHaveLength(2);
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Brand' }));
+    await waitFor(() => {
+      expect(options()).toEqual(['All Brands', 'Abadi', 'Kilau', 'Sabun Cabe']);
+    });
   });
 });

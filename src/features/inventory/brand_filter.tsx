@@ -6,6 +6,7 @@ import Search from '@mui/icons-material/Search';
 import {
   Box,
   Chip,
+  CircularProgress,
   Divider,
   IconButton,
   InputAdornment,
@@ -19,7 +20,9 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useFuture } from '../../core/state/hooks';
+import { authNotifierProvider } from '../../core/auth/auth_notifier';
+import { userOf } from '../../core/auth/auth_state';
+import { useFuture, useInvalidate } from '../../core/state/hooks';
 import { futureProvider } from '../../core/state/providers';
 import { tenantProvider } from '../../core/tenant/tenant_provider';
 import { backButton } from '../../platform/back_button';
@@ -31,15 +34,18 @@ export const ALL_BRANDS = 'All Brands';
 export const SEARCH_BRAND = 'Search brand…';
 export const NO_BRANDS_FOUND = 'No brands found';
 export const CLEAR_BRAND = 'Clear brand filter';
+export const LOADING_BRANDS = 'Loading brands';
 
 /**
- * The company's item brands, loaded the first time a brand chip is shown and kept for the
- * run; a failed load stays failed. Another company has other brands: a change of company
- * loads them again.
+ * The signed-in user's item brands, loaded the first time a brand chip is shown and kept for
+ * the run. Nothing is asked while nobody is signed in, and every new sign-in (of whichever
+ * user, in whichever company) loads them again. A failed load is asked again when the brand
+ * sheet next opens.
  */
 export const itemBrandsProvider = futureProvider<readonly ItemBrand[]>(
   (ref) => {
-    if (ref.watch(tenantProvider) === null) return Promise.resolve([]);
+    const user = userOf(ref.watch(authNotifierProvider));
+    if (ref.watch(tenantProvider) === null || user === null) return Promise.resolve([]);
     return ref.read(inventoryServiceProvider).listBrands();
   },
   { debugName: 'itemBrandsProvider' },
@@ -59,15 +65,24 @@ export interface BrandFilterChipProps {
  */
 export function BrandFilterChip({ selectedBrandId, onChanged }: BrandFilterChipProps) {
   const loaded = useFuture(itemBrandsProvider);
+  const invalidate = useInvalidate();
   const brands: readonly ItemBrand[] = loaded.kind === 'data' ? loaded.value : [];
-  // The sheet offers the brands the chip held when it opened.
-  const [sheetBrands, setSheetBrands] = useState<readonly ItemBrand[] | null>(null);
+  // The sheet offers the brands the chip held when it opened; after a failed load it follows
+  // the new attempt that the opening starts.
+  const [sheet, setSheet] = useState<SheetContent | null>(null);
   const selected = selectedBrandId !== null;
   const label = brands.find((b) => b.id === selectedBrandId)?.name ?? BRAND_LABEL;
 
   const _openPicker = () => {
-    setSheetBrands(brands);
+    if (loaded.kind !== 'error') {
+      setSheet({ brands });
+      return;
+    }
+    if (!loaded.isRefreshing) void invalidate(itemBrandsProvider);
+    setSheet('retrying');
   };
+  const retrying = sheet === 'retrying' && (loaded.kind === 'loading' || loaded.isRefreshing);
+  const sheetBrands = sheet === null ? null : sheet === 'retrying' ? brands : sheet.brands;
 
   return (
     <Box sx={{ position: 'relative', display: 'inline-flex', alignItems: 'center', maxWidth: '100%' }}>
@@ -101,29 +116,35 @@ export function BrandFilterChip({ selectedBrandId, onChanged }: BrandFilterChipP
       ) : null}
       <BrandPickerSheet
         brands={sheetBrands}
+        loading={retrying}
         selectedBrandId={selectedBrandId}
         onPick={(id) => {
-          setSheetBrands(null);
+          setSheet(null);
           onChanged(id);
         }}
         onDismiss={() => {
-          setSheetBrands(null);
+          setSheet(null);
         }}
       />
     </Box>
   );
 }
 
+/** What an open sheet shows: the brands of the moment it opened, or those of a new attempt. */
+type SheetContent = { readonly brands: readonly ItemBrand[] } | 'retrying';
+
 interface BrandPickerSheetProps {
   /** The brands to offer; none while the sheet is closed. */
   readonly brands: readonly ItemBrand[] | null;
+  /** The brands are being asked for again: a progress ring stands in for "No brands found". */
+  readonly loading: boolean;
   readonly selectedBrandId: number | null;
   readonly onPick: (brandId: number | null) => void;
   readonly onDismiss: () => void;
 }
 
 /** The bottom sheet of brands: a local search over the given brands, "All Brands" first. */
-function BrandPickerSheet({ brands, selectedBrandId, onPick, onDismiss }: BrandPickerSheetProps) {
+function BrandPickerSheet({ brands, loading, selectedBrandId, onPick, onDismiss }: BrandPickerSheetProps) {
   const open = brands !== null;
   // Each opening starts with an empty search.
   const [session, setSession] = useState(0);
@@ -170,6 +191,7 @@ function BrandPickerSheet({ brands, selectedBrandId, onPick, onDismiss }: BrandP
       <BrandPickerSheetBody
         key={session}
         brands={brands ?? []}
+        loading={loading}
         selectedBrandId={selectedBrandId}
         onPick={onPick}
       />
@@ -179,10 +201,12 @@ function BrandPickerSheet({ brands, selectedBrandId, onPick, onDismiss }: BrandP
 
 function BrandPickerSheetBody({
   brands,
+  loading,
   selectedBrandId,
   onPick,
 }: {
   readonly brands: readonly ItemBrand[];
+  readonly loading: boolean;
   readonly selectedBrandId: number | null;
   readonly onPick: (brandId: number | null) => void;
 }) {
@@ -253,7 +277,11 @@ function BrandPickerSheetBody({
         </List>
         {offered.length === 0 ? (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-            <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{NO_BRANDS_FOUND}</Typography>
+            {loading ? (
+              <CircularProgress size={24} aria-label={LOADING_BRANDS} />
+            ) : (
+              <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{NO_BRANDS_FOUND}</Typography>
+            )}
           </Box>
         ) : null}
       </Box>

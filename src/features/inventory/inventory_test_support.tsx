@@ -63,7 +63,9 @@ export const listPage = (data: readonly JsonBodyType[], lastPage = 1): JsonBodyT
 export function showScreen(ui: ReactElement, locale?: AppLocale) {
   const client = new ApiClient();
   client.bindTenant(TEST_TENANT);
-  const { container, tenant } = salesContainer(MANAGER, [{ provider: apiClientProvider, value: client }]);
+  const { container, tenant, authState } = salesContainer(MANAGER, [
+    { provider: apiClientProvider, value: client },
+  ]);
   const view = renderIn(container, ui, locale);
-  return { container, tenant, view };
+  return { container, tenant, authState, view };
 }

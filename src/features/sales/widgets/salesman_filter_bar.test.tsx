@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,7 +9,7 @@ import { read } from '../../../core/state/providers';
 import { snackBarProvider } from '../../../core/widgets/snack_bar';
 import { memoryPreferences, preferences } from '../../../platform/preferences';
 import { memorySecureStorage, secureStorage } from '../../../platform/secure_storage';
-import { server, setupMswServer } from '../../../test/msw';
+import { deferred, server, setupMswServer } from '../../../test/msw';
 import { renderIn, salesContainer, TEST_BASE_URL, TEST_TENANT } from '../sales_test_support';
 import { parseSalesmen, SALESMEN_LOAD_FAILED, SalesmanFilterBar } from './salesman_filter_bar';
 
@@ -65,7 +65,7 @@ function show(
     />,
     { languageCode: locale },
   );
-  return { container, onChanged, view };
+  return { client, container, onChanged, view };
 }
 
 describe('parseSalesmen', () => {
@@ -154,6 +154,42 @@ describe('SalesmanFilterBar', () => {
     });
     expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
     expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it('asks once for a double tap, and a tap of the next session asks anew and ignores the old answer', async () => {
+    const gate = deferred();
+    let asked = 0;
+    server.use(
+      http.get(`${TEST_BASE_URL}/salesmen`, async () => {
+        asked++;
+        if (asked > 1) return HttpResponse.json(SALESMEN);
+        await gate.promise;
+        return HttpResponse.json({ data: [{ id: 70, name: 'Earlier Company Salesman' }] });
+      }),
+    );
+    const { client, onChanged } = show();
+    const chip = screen.getByRole('button', { name: 'All salesmen' });
+    await userEvent.dblClick(chip);
+    expect(asked).toBe(1);
+
+    act(() => {
+      client.startSession();
+    });
+    await userEvent.click(chip);
+    const sheet = await screen.findByRole('listbox', { name: 'Salesman' });
+    expect(asked).toBe(2);
+    await userEvent.click(within(sheet).getByRole('option', { name: 'Citra Lestari' }));
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith(3, 'Citra Lestari');
+    await waitFor(() => {
+      expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
+    });
+
+    await act(async () => {
+      gate.resolve();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
+    expect(screen.queryByText('Earlier Company Salesman')).not.toBeInTheDocument();
   });
 
   it('asks nothing for a locked chip', async () => {

@@ -7,9 +7,8 @@ import { authNotifierProvider } from '../../../core/auth/auth_notifier';
 import { userOf } from '../../../core/auth/auth_state';
 import { useAppLocalizations } from '../../../core/l10n/app_localizations';
 import { asList, asObject, optString, reqInt } from '../../../core/models/json';
-import type { Container } from '../../../core/state/container';
-import { useContainer, useWatch } from '../../../core/state/hooks';
-import { futureProvider } from '../../../core/state/providers';
+import { useRead, useWatch } from '../../../core/state/hooks';
+import { provider } from '../../../core/state/providers';
 import { useShowSnackBar } from '../../../core/widgets/snack_bar';
 import { backButton } from '../../../platform/back_button';
 
@@ -29,30 +28,14 @@ export function parseSalesmen(body: unknown): readonly SalesmanOption[] {
   });
 }
 
-/** The company's salesmen; dropped as soon as nobody holds it, so every pick asks again. */
-export const salesmenProvider = futureProvider(
-  async (ref) => parseSalesmen((await ref.read(apiClientProvider).get('/salesmen')).data),
-  { autoDispose: true, debugName: 'salesmenProvider' },
-);
-
-/** Waits for one value of the salesmen without keeping the provider alive afterwards. */
-function readSalesmenOnce(container: Container): Promise<readonly SalesmanOption[]> {
-  const instance = salesmenProvider.instance(container);
-  return new Promise((resolve, reject) => {
-    let stop: (() => void) | null = null;
-    let settled = false;
-    const check = () => {
-      const s = instance.state;
-      if (settled || s.kind === 'loading' || s.isRefreshing) return;
-      settled = true;
-      stop?.();
-      if (s.kind === 'data') resolve(s.value);
-      else reject(s.error instanceof Error ? s.error : new Error(String(s.error)));
-    };
-    stop = instance.subscribe(check);
-    check();
-  });
-}
+/**
+ * Asks the server for the company's salesmen, anew at every call: nothing is kept or shared
+ * between taps, so a tap never joins a request of another session.
+ */
+export const salesmenProvider = provider((ref) => {
+  const client = ref.read(apiClientProvider);
+  return async (): Promise<readonly SalesmanOption[]> => parseSalesmen((await client.get('/salesmen')).data);
+}, 'salesmenProvider');
 
 export const SALESMEN_LOAD_FAILED = 'Could not load the salesmen.';
 const SHEET_LABEL = 'Salesman';
@@ -73,11 +56,14 @@ export interface SalesmanFilterBarProps {
  */
 export function SalesmanFilterBar({ salesmanId, salesmanName, onChanged }: SalesmanFilterBarProps) {
   const l10n = useAppLocalizations();
-  const container = useContainer();
+  const client = useRead(apiClientProvider);
+  const loadSalesmen = useRead(salesmenProvider);
   const user = userOf(useWatch(authNotifierProvider));
   const showSnackBar = useShowSnackBar();
   const [options, setOptions] = useState<readonly SalesmanOption[] | null>(null);
   const mounted = useRef(true);
+  /** The session of the request under way, if any: a double tap asks once. */
+  const asking = useRef<number | null>(null);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -98,12 +84,18 @@ export function SalesmanFilterBar({ salesmanId, salesmanName, onChanged }: Sales
   const label = locked ? (user.salesmanName ?? '—') : (salesmanName ?? l10n.salesmanAll);
 
   const pick = async () => {
+    // An answer of an ended session never comes, so the guard only holds within its session.
+    const session = client.session;
+    if (asking.current === session) return;
+    asking.current = session;
     let salesmen: readonly SalesmanOption[];
     try {
-      salesmen = await readSalesmenOnce(container);
+      salesmen = await loadSalesmen();
     } catch {
       if (mounted.current) showSnackBar(SALESMEN_LOAD_FAILED);
       return;
+    } finally {
+      if (asking.current === session) asking.current = null;
     }
     if (mounted.current) setOptions(salesmen);
   };
