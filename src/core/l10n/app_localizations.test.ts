@@ -103,7 +103,8 @@ describe('a text missing from the chosen language', () => {
   it('falls back to English, and to the key when English lacks it too', async () => {
     vi.resetModules();
     vi.doMock('./app_localizations_id', () => ({ idTexts: { cancel: 'Batal' } }));
-    const { AppLocalizations: WithPartialIndonesian, loadLanguage: loadFresh } = await import('./app_localizations');
+    const { AppLocalizations: WithPartialIndonesian, loadLanguage: loadFresh } =
+      await import('./app_localizations');
     await loadFresh('id');
     const l10n = new WithPartialIndonesian({ languageCode: 'id' });
 
@@ -157,7 +158,7 @@ describe('getters', () => {
     const member = (key: string): unknown => (id as unknown as Record<string, unknown>)[camel(key)];
     const withGetter = Object.keys(enTexts).filter((key) => typeof member(key) === 'string');
 
-    expect(withGetter).toHaveLength(307);
+    expect(withGetter).toHaveLength(306);
     for (const key of withGetter) expect(member(key)).toBe(id.t(key));
 
     const subtitleKeys: readonly string[] = [
@@ -188,6 +189,14 @@ describe('placeholder methods', () => {
   it('use the texts of their own language', () => {
     expect(id.ciLastPurchase('5 Mar 25', 12)).toBe('Pembelian terakhir 5 Mar 25 (12 hari lalu)');
     expect(zh.ciShowingTopN(10, 25)).toBe('显示前 10 项，共 25 项');
+  });
+
+  it.each([
+    [en, '12 days overdue'],
+    [id, 'Terlambat 12 hari'],
+    [zh, '逾期 12 天'],
+  ])('place the days overdue where each language puts them: %#', (l10n, text) => {
+    expect(l10n.dashDaysOverdue(12)).toBe(text);
   });
 
   it('insert values verbatim, with no replacement patterns', () => {
@@ -221,8 +230,11 @@ describe('the text table', () => {
 
   it.each(['id', 'zh'] as const)('keeps every English placeholder in %s', (language) => {
     const table: Readonly<Record<string, string>> = tables[language];
+    // The English days overdue follow their number; a translation may place it with ":n".
     const mismatches = Object.entries(enTexts).filter(
-      ([key, text]) => placeholdersOf(table[key] ?? '').join() !== placeholdersOf(text).join(),
+      ([key, text]) =>
+        placeholdersOf(table[key] ?? '').join() !== placeholdersOf(text).join() &&
+        !(key === 'dash_days_overdue' && placeholdersOf(table[key] ?? '').join() === ':n'),
     );
     expect(mismatches).toEqual([]);
   });

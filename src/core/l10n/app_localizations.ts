@@ -100,6 +100,7 @@ const placeholderKeys = [
   'ci_churn_risk',
   'ci_next_months',
   'ci_n_invoices',
+  'dash_days_overdue',
 ] as const satisfies readonly TextKey[];
 
 /** Keys that views read through `t` alone, or that no view reads, so they get no getter. */
@@ -207,6 +208,15 @@ export class AppLocalizations extends TextLookupWithGetters {
 
   ciInNDays(n: number): string {
     return fill(this.t('ci_in_n_days'), [[':n', n]]);
+  }
+
+  /**
+   * The days an invoice is overdue. A language places the number with ":n" ("逾期 :n 天");
+   * a text without it follows the number ("12 days overdue").
+   */
+  dashDaysOverdue(n: number): string {
+    const text = this.t('dash_days_overdue');
+    return text.includes(':n') ? fill(text, [[':n', n]]) : `${String(n)} ${text}`;
   }
 
   ciNDaysLate(n: number): string {

@@ -335,7 +335,7 @@ export const idTexts = {
   dash_aging_current: 'Lancar',
   dash_ar_list: 'Faktur Tertunggak Terlama',
   dash_no_ar: 'Tidak ada faktur tertunggak.',
-  dash_days_overdue: 'hari terlambat',
+  dash_days_overdue: 'Terlambat :n hari',
   dash_due: 'Jatuh tempo',
   dash_top_customers: 'Pelanggan Teratas Bulan Ini',
   dash_no_top_customers: 'Belum ada penjualan bulan ini.',

@@ -332,7 +332,7 @@ export const zhTexts = {
   dash_aging_current: '未到期',
   dash_ar_list: '最早的未结发票',
   dash_no_ar: '没有未结发票。',
-  dash_days_overdue: '天逾期',
+  dash_days_overdue: '逾期 :n 天',
   dash_due: '到期日',
   dash_top_customers: '本月主要客户',
   dash_no_top_customers: '本月尚无销售。',

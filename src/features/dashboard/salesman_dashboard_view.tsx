@@ -223,7 +223,7 @@ function _ArTile({ row, l }: { row: ArRow; l: AppLocalizations }) {
         {row.dueDate !== null &&
           (overdue ? (
             <Typography sx={{ fontSize: 11, fontWeight: 700, color: ERROR }}>
-              {`${String(row.daysOverdue)} ${l.dashDaysOverdue}`}
+              {l.dashDaysOverdue(row.daysOverdue)}
             </Typography>
           ) : (
             <Typography
