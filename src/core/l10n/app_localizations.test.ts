@@ -199,6 +199,14 @@ describe('placeholder methods', () => {
     expect(l10n.dashDaysOverdue(12)).toBe(text);
   });
 
+  it.each([
+    [en, 'Qty: 196'],
+    [id, 'Qty: 196'],
+    [zh, '数量：196'],
+  ])('join a label and its value with the colon of each language: %#', (l10n, text) => {
+    expect(l10n.labelled(l10n.cshQty, '196')).toBe(text);
+  });
+
   it('insert values verbatim, with no replacement patterns', () => {
     expect(en.ciHighReturns("$& $1 $$ $'")).toBe("Returns $& $1 $$ $'");
   });

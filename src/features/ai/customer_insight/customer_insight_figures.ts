@@ -243,7 +243,7 @@ export function toggledFilter(current: string | null, tapped: string): string | 
 
 /** The quantities line of an item row. */
 export function itemQuantities(item: InsightItem, l: AppLocalizations): string {
-  return `${l.ciQty}: ${fmtInt(item.totalQty)} · ${fmtCompact(item.totalValue)} · ${l.ciOrders}: ${String(item.purchaseCount)}`;
+  return `${l.labelled(l.ciQty, fmtInt(item.totalQty))} · ${fmtCompact(item.totalValue)} · ${l.labelled(l.ciOrders, String(item.purchaseCount))}`;
 }
 
 /** The expected next purchase, or that no cycle can be told yet. */

@@ -110,7 +110,7 @@ function _YoyLine({ current, previous, l }: { current: number; previous: number;
   if (change === null) {
     return (
       <Typography variant="caption" component="p" sx={(t) => ({ color: muted(t), mt: '10px' })}>
-        {`${l.dashOvVsLastYear}: —`}
+        {l.labelled(l.dashOvVsLastYear, '—')}
       </Typography>
     );
   }
@@ -333,7 +333,7 @@ function _SalesByCategorySection({ kpis, l }: { kpis: SalesByCategoryKpis; l: Ap
                     />
                   </Box>
                   <Typography sx={(t) => ({ fontSize: 11, color: muted(t) })}>
-                    {`${l.t('dash_ov_qty')}: ${fmtCompact(row.qty)}`}
+                    {l.labelled(l.t('dash_ov_qty'), fmtCompact(row.qty))}
                   </Typography>
                 </Box>
               );
@@ -442,7 +442,7 @@ function _AccountingSection({ kpis, l }: { kpis: AccountingKpis; l: AppLocalizat
       child={
         <Box>
           <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1 }}>
-            <Typography variant="body2">{`${l.dashOvPeriod}: ${kpis.periodLabel}`}</Typography>
+            <Typography variant="body2">{l.labelled(l.dashOvPeriod, kpis.periodLabel)}</Typography>
             <Box
               component="span"
               data-status={open ? 'open' : 'other'}

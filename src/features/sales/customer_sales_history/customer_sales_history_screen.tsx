@@ -59,14 +59,14 @@ function HistoryTile({ row }: { readonly row: JsonObject }) {
         </Typography>
         {returnCode !== '' ? (
           <Typography sx={{ fontSize: 12, color: 'error.main' }}>
-            {`${l.cshReturned}: ${returnCode} (${rowText(row, 'sr_status')})`}
+            {l.labelled(l.cshReturned, `${returnCode} (${rowText(row, 'sr_status')})`)}
           </Typography>
         ) : null}
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0 }}>
-        <Typography
-          sx={{ fontWeight: 700, fontSize: 13 }}
-        >{`${l.cshQty}: ${_qty(row, 'quantity')}`}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 13 }}>
+          {l.labelled(l.cshQty, _qty(row, 'quantity'))}
+        </Typography>
         {returned > 0 ? (
           <Typography
             sx={{ fontSize: 12, color: 'error.main' }}
