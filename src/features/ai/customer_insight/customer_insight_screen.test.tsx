@@ -158,6 +158,15 @@ const topRow = (name: string) =>
     name: new RegExp(name),
   });
 
+/** Pulls the page down from its top, far enough to refresh. */
+function pullToRefresh() {
+  const area = screen.getByRole('heading', { level: 1 }).closest('header')?.nextElementSibling;
+  if (!(area instanceof HTMLElement)) throw new Error('no scroll area');
+  fireEvent.touchStart(area, { touches: [{ clientY: 10 }] });
+  fireEvent.touchMove(area, { touches: [{ clientY: 10 + PULL_TRIGGER_PX * 2 + 4 }] });
+  fireEvent.touchEnd(area, { touches: [] });
+}
+
 // jsdom lays nothing out and has no scrollIntoView: record on which element it is called.
 const scrolled = vi.fn<(this: Element, options?: ScrollIntoViewOptions) => void>();
 
@@ -286,11 +295,7 @@ describe('choosing a customer', () => {
     expect(scrolled.mock.contexts).toEqual([card, card]);
 
     // A pull to refresh reloads where the user is.
-    const area = screen.getByRole('heading', { level: 1 }).closest('header')?.nextElementSibling;
-    if (!(area instanceof HTMLElement)) throw new Error('no scroll area');
-    fireEvent.touchStart(area, { touches: [{ clientY: 10 }] });
-    fireEvent.touchMove(area, { touches: [{ clientY: 10 + PULL_TRIGGER_PX * 2 + 4 }] });
-    fireEvent.touchEnd(area, { touches: [] });
+    pullToRefresh();
     await waitFor(() => {
       expect(asked).toHaveLength(2);
     });
@@ -436,11 +441,7 @@ describe('the sections', () => {
     fireEvent.click(pill());
     expect(pill()).toHaveAttribute('aria-pressed', 'true');
 
-    const area = screen.getByRole('heading', { level: 1 }).closest('header')?.nextElementSibling;
-    if (!(area instanceof HTMLElement)) throw new Error('no scroll area');
-    fireEvent.touchStart(area, { touches: [{ clientY: 10 }] });
-    fireEvent.touchMove(area, { touches: [{ clientY: 10 + PULL_TRIGGER_PX * 2 + 4 }] });
-    fireEvent.touchEnd(area, { touches: [] });
+    pullToRefresh();
     await waitFor(() => {
       expect(pill()).toHaveAttribute('aria-pressed', 'true');
     });
