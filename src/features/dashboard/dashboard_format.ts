@@ -20,13 +20,10 @@ function withoutNegativeZero(text: string): string {
   return /^-0(,0*)?$/.test(text) ? text.slice(1) : text;
 }
 
-/**
- * The Indonesian decimal pattern "#,##0.###": grouping by three with ".", up to three decimals
- * with ",", no trailing zeros, rounded on the exact value.
- */
+/** The Indonesian marks: "." between groups of three digits, "," before the decimals. */
 const IDR = { group: '.', decimalMark: ',' } as const;
 
-/** A count or quantity, whole or not: 1.234.567, 0,5, 1.234,568. */
+/** A count or quantity, whole or not, to at most three decimals: 1.234.567, 0,5, 1.234,568. */
 export function fmtInt(v: number): string {
   return formatDecimal(v, { ...IDR, maxDecimals: 3 });
 }
@@ -52,8 +49,8 @@ function wholeDigitsAtThreeSignificant(v: number): number {
 }
 
 /**
- * The short compact form, without grouping: 0,0 · 7,5 · 50,0 · 999 · 1,5 rb · 125 rb · 12,3 jt · 1 M · -2 jt,
- * with a non-breaking space before the unit.
+ * The short compact form, without grouping: 0,0 · 7,5 · 50,0 · 999 · 1,5 rb · 125 rb · 12,3 jt ·
+ * 1 M · -2 jt, with a non-breaking space before the unit.
  */
 export function fmtCompact(value: number): string {
   const v = finite(value);
