@@ -146,6 +146,8 @@ test.describe('customer insight', () => {
     await row.click();
     const answer = (await (await analysis).json()) as AnalysisJson;
     await expect(row).toHaveAttribute('aria-current', 'true');
+    // The analysis opens below the top list: the page brings it into view.
+    await expect(region(page, customer.name)).toBeInViewport({ ratio: 1 });
     await expect(region(page, zh.ci_credit_title)).toContainText(zh.ci_formula_title);
     await expect(region(page, zh.ci_items_title)).toContainText(zh.ci_items_sub);
     const { last_purchase_date: last, days_since_last_purchase: days } = answer.customer;

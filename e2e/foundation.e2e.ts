@@ -1,5 +1,5 @@
 import { DEMO_PASSWORD, DEMO_USERS, demoPath } from './support/fake_api';
-import { expect, openWithCompany, seedPreferences, test } from './support/fixtures';
+import { expect, openWithCompany, seedPreferences, storedCompany, test } from './support/fixtures';
 import { navDestination } from './support/shell';
 import { signIn } from './support/sign_in';
 import { texts } from './support/texts';
@@ -10,6 +10,26 @@ test('a stored company that does not parse is gone before the first screen', asy
   await expect(page).toHaveURL(/\/setup$/);
   await expect(page.getByRole('heading', { name: 'Choose your company' })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('active_tenant'))).toBeNull();
+});
+
+test('a stored company whose address setup would refuse is dropped at start, and nothing is sent there', async ({
+  page,
+  harness,
+}) => {
+  const sent: string[] = [];
+  await page.route('http://example.com/**', async (route) => {
+    sent.push(route.request().url());
+    await route.abort();
+  });
+  await seedPreferences(page, {
+    app_locale: 'en',
+    active_tenant: storedCompany({ ...harness.company(), baseUrl: 'http://example.com' }),
+  });
+  await page.goto('/dashboard');
+  await expect(page).toHaveURL(/\/setup$/);
+  await expect(page.getByRole('heading', { name: 'Choose your company' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('active_tenant'))).toBeNull();
+  expect(sent).toEqual([]);
 });
 
 test('the stored token is checked with "/auth/me" at start, and the user stays signed in', async ({

@@ -103,7 +103,8 @@ describe('a text missing from the chosen language', () => {
   it('falls back to English, and to the key when English lacks it too', async () => {
     vi.resetModules();
     vi.doMock('./app_localizations_id', () => ({ idTexts: { cancel: 'Batal' } }));
-    const { AppLocalizations: WithPartialIndonesian, loadLanguage: loadFresh } = await import('./app_localizations');
+    const { AppLocalizations: WithPartialIndonesian, loadLanguage: loadFresh } =
+      await import('./app_localizations');
     await loadFresh('id');
     const l10n = new WithPartialIndonesian({ languageCode: 'id' });
 
@@ -152,12 +153,12 @@ describe('getters', () => {
     expect(zh[name]).toBe(zhTexts[key]);
   });
 
-  it('exist for the 311 named keys, and neither the My ERP subtitles nor the placeholder texts have one', () => {
+  it('exist for the 310 named keys, and neither the My ERP subtitles nor the placeholder texts have one', () => {
     const camel = (key: string) => key.replace(/_([a-z0-9])/g, (_m, c: string) => c.toUpperCase());
     const member = (key: string): unknown => (id as unknown as Record<string, unknown>)[camel(key)];
     const withGetter = Object.keys(enTexts).filter((key) => typeof member(key) === 'string');
 
-    expect(withGetter).toHaveLength(311);
+    expect(withGetter).toHaveLength(310);
     for (const key of withGetter) expect(member(key)).toBe(id.t(key));
 
     const subtitleKeys: readonly string[] = [
@@ -188,6 +189,22 @@ describe('placeholder methods', () => {
   it('use the texts of their own language', () => {
     expect(id.ciLastPurchase('5 Mar 25', 12)).toBe('Pembelian terakhir 5 Mar 25 (12 hari lalu)');
     expect(zh.ciShowingTopN(10, 25)).toBe('显示前 10 项，共 25 项');
+  });
+
+  it.each([
+    [en, '12 days overdue'],
+    [id, 'Terlambat 12 hari'],
+    [zh, '逾期 12 天'],
+  ])('place the days overdue where each language puts them: %#', (l10n, text) => {
+    expect(l10n.dashDaysOverdue(12)).toBe(text);
+  });
+
+  it.each([
+    [en, 'Qty: 196'],
+    [id, 'Qty: 196'],
+    [zh, '数量：196'],
+  ])('join a label and its value with the colon of each language: %#', (l10n, text) => {
+    expect(l10n.labelled(l10n.cshQty, '196')).toBe(text);
   });
 
   it('insert values verbatim, with no replacement patterns', () => {
@@ -221,8 +238,11 @@ describe('the text table', () => {
 
   it.each(['id', 'zh'] as const)('keeps every English placeholder in %s', (language) => {
     const table: Readonly<Record<string, string>> = tables[language];
+    // The English days overdue follow their number; a translation may place it with ":n".
     const mismatches = Object.entries(enTexts).filter(
-      ([key, text]) => placeholdersOf(table[key] ?? '').join() !== placeholdersOf(text).join(),
+      ([key, text]) =>
+        placeholdersOf(table[key] ?? '').join() !== placeholdersOf(text).join() &&
+        !(key === 'dash_days_overdue' && placeholdersOf(table[key] ?? '').join() === ':n'),
     );
     expect(mismatches).toEqual([]);
   });

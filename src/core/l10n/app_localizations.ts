@@ -74,6 +74,11 @@ function currentLanguageCode(code: string): string {
   return replacedLanguageCodes.get(code) ?? code;
 }
 
+/** The language whose table a locale reads: any locale of China reads Chinese. */
+function tableLanguage({ languageCode, countryCode }: AppLocale): string {
+  return countryCode === 'CN' ? 'zh' : currentLanguageCode(languageCode);
+}
+
 // Own keys only: "constructor" or "toString" must not find Object.prototype members.
 function textIn(table: TextTable | undefined, key: string): string | undefined {
   return table !== undefined && Object.hasOwn(table, key) ? table[key as TextKey] : undefined;
@@ -100,6 +105,7 @@ const placeholderKeys = [
   'ci_churn_risk',
   'ci_next_months',
   'ci_n_invoices',
+  'dash_days_overdue',
 ] as const satisfies readonly TextKey[];
 
 /** Keys that views read through `t` alone, or that no view reads, so they get no getter. */
@@ -179,9 +185,7 @@ class TextLookup {
 
   /** The text of the key in this locale's language, else the English text, else the key itself. */
   t(key: string): string {
-    const { languageCode, countryCode } = this.locale;
-    const language = countryCode === 'CN' ? 'zh' : currentLanguageCode(languageCode);
-    return textIn(tables.get(language), key) ?? textIn(enTexts, key) ?? key;
+    return textIn(tables.get(tableLanguage(this.locale)), key) ?? textIn(enTexts, key) ?? key;
   }
 }
 
@@ -207,6 +211,15 @@ export class AppLocalizations extends TextLookupWithGetters {
 
   ciInNDays(n: number): string {
     return fill(this.t('ci_in_n_days'), [[':n', n]]);
+  }
+
+  /**
+   * The days an invoice is overdue. A language places the number with ":n" ("逾期 :n 天");
+   * a text without it follows the number ("12 days overdue").
+   */
+  dashDaysOverdue(n: number): string {
+    const text = this.t('dash_days_overdue');
+    return text.includes(':n') ? fill(text, [[':n', n]]) : `${String(n)} ${text}`;
   }
 
   ciNDaysLate(n: number): string {
@@ -281,6 +294,11 @@ export class AppLocalizations extends TextLookupWithGetters {
 
   ciNInvoices(n: number): string {
     return fill(this.t('ci_n_invoices'), [[':n', n]]);
+  }
+
+  /** A label and its value: "Qty: 196"; Chinese writes its full-width colon, without a blank ("数量：196"). */
+  labelled(label: string, value: string): string {
+    return tableLanguage(this.locale) === 'zh' ? `${label}：${value}` : `${label}: ${value}`;
   }
 }
 

@@ -3,7 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences, preferences } from '../../platform/preferences';
 import { memorySecureStorage, secureStorage } from '../../platform/secure_storage';
 import { capture, server, setupMswServer, type SeenRequest } from '../../test/msw';
-import { isAcceptableBaseUrl, TenantDirectoryService, TenantSetupError, TenantSetupException } from './tenant_directory_service';
+import {
+  isAcceptableBaseUrl,
+  TenantDirectoryService,
+  TenantSetupError,
+  TenantSetupException,
+} from './tenant_directory_service';
 import { TenantRecord } from './tenant_record';
 
 setupMswServer();
@@ -66,9 +71,13 @@ afterEach(() => {
 
 describe('resolve', () => {
   it('sends the trimmed, upper-cased code, then verifies with the company', async () => {
-    const seen = serve(directoryAnswer(), { body: { slug: 'acme', name: 'Acme Distribusi', logo_url: 'https://cdn.test/a.png' } });
+    const seen = serve(directoryAnswer(), {
+      body: { slug: 'acme', name: 'Acme Distribusi', logo_url: 'https://cdn.test/a.png' },
+    });
     const record = await new TenantDirectoryService(DIRECTORY).resolve('  abc1 ');
-    expect(record).toEqual(new TenantRecord('ABC1', 'acme', 'Acme Distribusi', COMPANY, 'https://cdn.test/a.png'));
+    expect(record).toEqual(
+      new TenantRecord('ABC1', 'acme', 'Acme Distribusi', COMPANY, 'https://cdn.test/a.png'),
+    );
     expect(seen.map((r) => r.url.href)).toEqual([`${RESOLVE}?code=ABC1`, CHECK]);
     for (const r of seen) {
       expect(r.headers.get('authorization')).toBeNull();
@@ -89,10 +98,9 @@ describe('resolve', () => {
     const seen = serve(directoryAnswer());
     await new TenantDirectoryService(DIRECTORY).resolve('a1b');
     await new TenantDirectoryService(DIRECTORY).resolve('123456');
-    expect(seen.filter((r) => r.url.pathname === '/v1/resolve').map((r) => r.url.searchParams.get('code'))).toEqual([
-      'A1B',
-      '123456',
-    ]);
+    expect(
+      seen.filter((r) => r.url.pathname === '/v1/resolve').map((r) => r.url.searchParams.get('code')),
+    ).toEqual(['A1B', '123456']);
   });
 });
 
@@ -125,7 +133,9 @@ describe('directory failures', () => {
 
   it('a directory name of the wrong type fails with a plain error, not a setup refusal', async () => {
     serve(directoryAnswer({ name: 42 }));
-    await expect(new TenantDirectoryService(DIRECTORY).resolve('ACME')).rejects.not.toBeInstanceOf(TenantSetupException);
+    await expect(new TenantDirectoryService(DIRECTORY).resolve('ACME')).rejects.not.toBeInstanceOf(
+      TenantSetupException,
+    );
   });
 
   it('no answer within 10 s gives hostUnreachable', async () => {
@@ -137,17 +147,25 @@ describe('directory failures', () => {
   });
 });
 
+const LOCAL_DIRECTORY = 'http://127.0.0.1:8787';
+
 describe('base URL from the directory', () => {
   it.each([
-    'https://acme.example.test',
-    'https://acme.example.test/t/acme',
-    'https://acme.example.test:8443/api',
-    'http://127.0.0.1:8787/t/demo',
-    'http://localhost:8787',
-    'http://LOCALHOST/api',
-    'http://[::1]:8080/api',
-  ])('accepts %s', (url) => {
-    expect(isAcceptableBaseUrl(url)).toBe(true);
+    // base URL, accepted by a build against the local fake directory, against a real one
+    ['https://acme.example.test', true, true],
+    ['https://acme.example.test/t/acme', true, true],
+    ['https://acme.example.test:8443/api', true, true],
+    ['https://127.0.0.1:8443/api', true, true],
+    ['http://127.0.0.1:8787/t/demo', true, false],
+    ['http://localhost:8787', true, false],
+    ['http://LOCALHOST/api', true, false],
+    ['http://[::1]:8080/api', true, false],
+    ['http://example.com', false, false],
+  ])('%s: local build %s, real build %s', (url, local, real) => {
+    expect(isAcceptableBaseUrl(url, LOCAL_DIRECTORY)).toBe(local);
+    expect(isAcceptableBaseUrl(url, 'http://localhost:9000')).toBe(local);
+    expect(isAcceptableBaseUrl(url, DIRECTORY)).toBe(real);
+    expect(isAcceptableBaseUrl(url, 'https://127.0.0.1.example.test')).toBe(real);
   });
 
   it.each([
@@ -166,23 +184,28 @@ describe('base URL from the directory', () => {
     'acme.example.test',
     '',
   ])('refuses %j', (url) => {
-    expect(isAcceptableBaseUrl(url)).toBe(false);
+    expect(isAcceptableBaseUrl(url, LOCAL_DIRECTORY)).toBe(false);
   });
 
-  it.each(['http://acme.example.test/api', 'https://user:pass@acme.example.test/t/acme', '/t/acme'])(
-    'a directory answer pointing at %s gives unknownCode and nothing is sent there',
-    async (baseUrl) => {
-      const seen = serve(directoryAnswer({ base_url: baseUrl }));
-      expect(await refusal('ACME')).toBe(TenantSetupError.unknownCode);
-      expect(seen.map((r) => r.url.pathname)).toEqual(['/v1/resolve']);
-    },
-  );
+  it.each([
+    'http://acme.example.test/api',
+    'https://user:pass@acme.example.test/t/acme',
+    '/t/acme',
+    // This service asks an https directory: loopback http is no company address for it.
+    'http://127.0.0.1:8787/t/demo',
+  ])('a directory answer pointing at %s gives unknownCode and nothing is sent there', async (baseUrl) => {
+    const seen = serve(directoryAnswer({ base_url: baseUrl }));
+    expect(await refusal('ACME')).toBe(TenantSetupError.unknownCode);
+    expect(seen.map((r) => r.url.pathname)).toEqual(['/v1/resolve']);
+  });
 
-  it('a loopback http company is verified there', async () => {
+  it('a loopback http company is verified when the directory is the local one', async () => {
     const local = 'http://127.0.0.1:8787/t/demo';
-    serve(directoryAnswer({ base_url: local }));
-    server.use(http.get(`${local}/app/tenant`, () => HttpResponse.json({ slug: 'acme' })));
-    expect((await new TenantDirectoryService(DIRECTORY).resolve('DEMO')).baseUrl).toBe(local);
+    server.use(
+      http.get(`${LOCAL_DIRECTORY}/v1/resolve`, () => HttpResponse.json({ base_url: local, slug: 'demo' })),
+      http.get(`${local}/app/tenant`, () => HttpResponse.json({ slug: 'demo' })),
+    );
+    expect((await new TenantDirectoryService(LOCAL_DIRECTORY).resolve('DEMO')).baseUrl).toBe(local);
   });
 });
 
@@ -213,10 +236,13 @@ describe('company check', () => {
   it.each([
     { directorySlug: 'acme', companySlug: 'acme-2' },
     { directorySlug: 'Acme', companySlug: 'acme' },
-  ])('directory slug $directorySlug and company slug $companySlug give slugMismatch', async ({ directorySlug, companySlug }) => {
-    serve(directoryAnswer({ slug: directorySlug }), { body: { slug: companySlug } });
-    expect(await refusal('ACME')).toBe(TenantSetupError.slugMismatch);
-  });
+  ])(
+    'directory slug $directorySlug and company slug $companySlug give slugMismatch',
+    async ({ directorySlug, companySlug }) => {
+      serve(directoryAnswer({ slug: directorySlug }), { body: { slug: companySlug } });
+      expect(await refusal('ACME')).toBe(TenantSetupError.slugMismatch);
+    },
+  );
 
   it("an empty directory slug accepts the company's slug", async () => {
     serve(directoryAnswer({ slug: '' }), { body: { slug: 'acme-2' } });
@@ -224,7 +250,11 @@ describe('company check', () => {
   });
 
   it.each([
-    { check: { slug: 'acme', logo_url: 'https://cdn.test/a.png' }, name: 'Acme (directory)', logo: 'https://cdn.test/a.png' },
+    {
+      check: { slug: 'acme', logo_url: 'https://cdn.test/a.png' },
+      name: 'Acme (directory)',
+      logo: 'https://cdn.test/a.png',
+    },
     { check: { slug: 'acme', name: 'Acme Tbk', logo_url: null }, name: 'Acme Tbk', logo: null },
     { check: { slug: 'acme' }, name: 'Acme (directory)', logo: null },
   ])('takes name $name and logo $logo from $check', async ({ check, name, logo }) => {
@@ -242,7 +272,9 @@ describe('company check', () => {
     'a company answer with %j fails with a plain error, not a setup refusal',
     async (extra) => {
       serve(directoryAnswer(), { body: { slug: 'acme', ...extra } });
-      await expect(new TenantDirectoryService(DIRECTORY).resolve('ACME')).rejects.not.toBeInstanceOf(TenantSetupException);
+      await expect(new TenantDirectoryService(DIRECTORY).resolve('ACME')).rejects.not.toBeInstanceOf(
+        TenantSetupException,
+      );
     },
   );
 });

@@ -24,26 +24,34 @@ export class TenantSetupException extends Error {
 }
 
 /** The directory's address, a build setting; the local fake directory by default. */
-export const TENANT_DIRECTORY_URL: string = import.meta.env.VITE_TENANT_DIRECTORY_URL ?? 'http://127.0.0.1:8787';
+export const TENANT_DIRECTORY_URL: string =
+  import.meta.env.VITE_TENANT_DIRECTORY_URL ?? 'http://127.0.0.1:8787';
 
 const REQUEST_TIMEOUT_MS = 10_000;
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-/**
- * Only an absolute https address (or plain http on this device's loopback, for local use),
- * with no user name or password in it, may become the company's API address: the directory's
- * answer must not be able to send the device's requests and token anywhere else.
- */
-export function isAcceptableBaseUrl(value: string): boolean {
-  let url: URL;
+function parseUrl(value: string): URL | null {
   try {
-    url = new URL(value);
+    return new URL(value);
   } catch {
-    return false;
+    return null;
   }
-  if (url.username !== '' || url.password !== '') return false;
+}
+
+/**
+ * Only an absolute https address, with no user name or password in it, may become the
+ * company's API address: neither the directory's answer nor a stored company may send the
+ * device's requests and token anywhere else. Plain http on this device's loopback is let
+ * through only in a build whose directory is itself on the loopback (the local fake API); a
+ * build against a real directory refuses it.
+ */
+export function isAcceptableBaseUrl(value: string, directoryUrl: string = TENANT_DIRECTORY_URL): boolean {
+  const url = parseUrl(value);
+  if (url === null || url.username !== '' || url.password !== '') return false;
   if (url.protocol === 'https:') return url.hostname !== '';
-  return url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
+  const directory = parseUrl(directoryUrl);
+  const localBuild = directory !== null && LOOPBACK_HOSTS.has(directory.hostname);
+  return localBuild && url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
 }
 
 /** Turns a company code into a verified company record, in two requests. */
@@ -76,14 +84,16 @@ export class TenantDirectoryService {
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       const error = e;
-      if (error.status === 404 || error.status === 400) throw new TenantSetupException(TenantSetupError.unknownCode);
+      if (error.status === 404 || error.status === 400)
+        throw new TenantSetupException(TenantSetupError.unknownCode);
       if (error.status === 429) throw new TenantSetupException(TenantSetupError.rateLimited);
       throw new TenantSetupException(TenantDirectoryService._transportError(error));
     }
     if (!isJsonObject(answer) || typeof answer.base_url !== 'string' || typeof answer.slug !== 'string') {
       throw new TenantSetupException(TenantSetupError.unknownCode);
     }
-    if (!isAcceptableBaseUrl(answer.base_url)) throw new TenantSetupException(TenantSetupError.unknownCode);
+    if (!isAcceptableBaseUrl(answer.base_url, this._directoryUrl))
+      throw new TenantSetupException(TenantSetupError.unknownCode);
     return TenantRecord.fromDirectory({ ...answer, code });
   }
 
@@ -103,7 +113,9 @@ export class TenantDirectoryService {
     if (record.slug !== '' && record.slug !== answer.slug) {
       throw new TenantSetupException(TenantSetupError.slugMismatch);
     }
-    return new TenantRecord(record.code, answer.slug, record.name, record.baseUrl, null).withTenantResponse(answer);
+    return new TenantRecord(record.code, answer.slug, record.name, record.baseUrl, null).withTenantResponse(
+      answer,
+    );
   }
 
   private static _transportError(error: ApiError): TenantSetupError {

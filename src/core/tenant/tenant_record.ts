@@ -1,4 +1,11 @@
-import { asObject, isJsonObject, JsonShapeError, optString, reqString, type JsonObject } from '../models/json';
+import {
+  asObject,
+  isJsonObject,
+  JsonShapeError,
+  optString,
+  reqString,
+  type JsonObject,
+} from '../models/json';
 
 /** The chosen company. */
 export class TenantRecord {
@@ -17,8 +24,15 @@ export class TenantRecord {
     const o = asObject(json, 'stored company');
     // A stored form without the "logo_url" key is a company without a logo.
     const logo = o.logo_url ?? null;
-    if (logo !== null && typeof logo !== 'string') throw new JsonShapeError('"logo_url" is not a text or null');
-    return new TenantRecord(reqString(o, 'code'), reqString(o, 'slug'), reqString(o, 'name'), reqString(o, 'base_url'), logo);
+    if (logo !== null && typeof logo !== 'string')
+      throw new JsonShapeError('"logo_url" is not a text or null');
+    return new TenantRecord(
+      reqString(o, 'code'),
+      reqString(o, 'slug'),
+      reqString(o, 'name'),
+      reqString(o, 'base_url'),
+      logo,
+    );
   }
 
   /** The directory's answer with the entered code added under "code". */
@@ -44,12 +58,24 @@ export class TenantRecord {
       throw new JsonShapeError('"name" is not a text');
     }
     const logoUrl = optString(answer, 'logo_url');
-    return new TenantRecord(this.code, this.slug, typeof name === 'string' ? name : this.name, this.baseUrl, logoUrl);
+    return new TenantRecord(
+      this.code,
+      this.slug,
+      typeof name === 'string' ? name : this.name,
+      this.baseUrl,
+      logoUrl,
+    );
   }
 
   /** The stored form: exactly these five keys in this order. */
   toJson(): { code: string; slug: string; name: string; base_url: string; logo_url: string | null } {
-    return { code: this.code, slug: this.slug, name: this.name, base_url: this.baseUrl, logo_url: this.logoUrl };
+    return {
+      code: this.code,
+      slug: this.slug,
+      name: this.name,
+      base_url: this.baseUrl,
+      logo_url: this.logoUrl,
+    };
   }
 
   toString(): string {

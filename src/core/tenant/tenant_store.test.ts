@@ -13,9 +13,18 @@ import { TenantStore } from './tenant_store';
 
 setupMswServer();
 
-const ACME = new TenantRecord('ACME', 'acme', 'Acme Distribusi', 'https://acme.example.test/api', 'https://acme.example.test/logo.png');
+const ACME = new TenantRecord(
+  'ACME',
+  'acme',
+  'Acme Distribusi',
+  'https://acme.example.test/api',
+  'https://acme.example.test/logo.png',
+);
 const STORED_ACME =
   '{"code":"ACME","slug":"acme","name":"Acme Distribusi","base_url":"https://acme.example.test/api","logo_url":"https://acme.example.test/logo.png"}';
+
+const stored = (baseUrl: string) =>
+  JSON.stringify({ code: 'ACME', slug: 'acme', name: 'Acme', base_url: baseUrl, logo_url: null });
 
 let prefs: ReturnType<typeof memoryPreferences>;
 let secure: ReturnType<typeof memorySecureStorage>;
@@ -47,18 +56,26 @@ describe('TenantRecord', () => {
     { why: 'name a number', json: { code: 'A1B', slug: 's', name: 5, base_url: 'https://x.test' } },
     { why: 'code missing', json: { slug: 's', name: 'n', base_url: 'https://x.test' } },
     { why: 'base_url null', json: { code: 'A1B', slug: 's', name: 'n', base_url: null } },
-    { why: 'logo_url a number', json: { code: 'A1B', slug: 's', name: 'n', base_url: 'https://x.test', logo_url: 1 } },
+    {
+      why: 'logo_url a number',
+      json: { code: 'A1B', slug: 's', name: 'n', base_url: 'https://x.test', logo_url: 1 },
+    },
     { why: 'a list', json: [] },
   ])('refuses a stored form with $why', ({ json }) => {
     expect(() => TenantRecord.fromJson(json)).toThrow(JsonShapeError);
   });
 
   it('builds from the directory: code upper-cased, the slug as name when there is none, no logo', () => {
-    expect(TenantRecord.fromDirectory({ code: 'acme', slug: 'acme', base_url: 'https://a.test', logo_url: 'x' })).toEqual(
-      new TenantRecord('ACME', 'acme', 'acme', 'https://a.test', null),
-    );
-    expect(TenantRecord.fromDirectory({ code: 'ACME', slug: 'acme', name: 'Acme', base_url: 'https://a.test' }).name).toBe('Acme');
-    expect(() => TenantRecord.fromDirectory({ code: 'ACME', slug: 'acme', name: 7, base_url: 'https://a.test' })).toThrow();
+    expect(
+      TenantRecord.fromDirectory({ code: 'acme', slug: 'acme', base_url: 'https://a.test', logo_url: 'x' }),
+    ).toEqual(new TenantRecord('ACME', 'acme', 'acme', 'https://a.test', null));
+    expect(
+      TenantRecord.fromDirectory({ code: 'ACME', slug: 'acme', name: 'Acme', base_url: 'https://a.test' })
+        .name,
+    ).toBe('Acme');
+    expect(() =>
+      TenantRecord.fromDirectory({ code: 'ACME', slug: 'acme', name: 7, base_url: 'https://a.test' }),
+    ).toThrow();
   });
 
   it("takes the company's own name and logo, keeping code, slug and base URL", () => {
@@ -93,18 +110,32 @@ describe('TenantStore', () => {
     expect(TenantStore.current).toEqual(ACME);
   });
 
+  it('loads a company on the loopback in a build whose directory is on the loopback too', async () => {
+    prefs.values.set('active_tenant', stored('http://127.0.0.1:8787/t/demo'));
+    expect((await TenantStore.load())?.baseUrl).toBe('http://127.0.0.1:8787/t/demo');
+  });
+
   it('loads a stored company without a logo_url key, with no logo', async () => {
-    prefs.values.set('active_tenant', '{"code":"ACME","slug":"acme","name":"Acme","base_url":"https://a.test"}');
+    prefs.values.set(
+      'active_tenant',
+      '{"code":"ACME","slug":"acme","name":"Acme","base_url":"https://a.test"}',
+    );
     const loaded = await TenantStore.load();
     expect(loaded).toEqual(new TenantRecord('ACME', 'acme', 'Acme', 'https://a.test', null));
   });
 
   it.each([
-    { why: 'a name that is a number', raw: '{"code":"ACME","slug":"acme","name":5,"base_url":"https://a.test","logo_url":null}' },
+    {
+      why: 'a name that is a number',
+      raw: '{"code":"ACME","slug":"acme","name":5,"base_url":"https://a.test","logo_url":null}',
+    },
     { why: 'bad JSON', raw: '{"code":"ACME",' },
     { why: 'JSON that is not an object', raw: '["ACME"]' },
     { why: 'JSON null', raw: 'null' },
     { why: 'a missing key', raw: '{"code":"ACME","slug":"acme","name":"Acme"}' },
+    { why: 'a plain http address', raw: stored('http://example.com') },
+    { why: 'a user and password in the address', raw: stored('https://u:p@acme.example.test/api') },
+    { why: 'an address that is no URL', raw: stored('/t/acme') },
   ])('removes a stored company with $why', async ({ raw }) => {
     // Something cached before must not survive an unreadable stored value either.
     await TenantStore.save(ACME);
@@ -169,7 +200,12 @@ describe('TenantNotifier', () => {
     await notifier.clearTenant();
     expect([...secure.values.keys()]).toEqual(['api_token::OTHER', 'api_token']);
     expect(prefs.values.has('active_tenant')).toBe(false);
-    expect([notifier.state, client.baseUrl, client.tenantCode, TenantStore.current]).toEqual([null, '', null, null]);
+    expect([notifier.state, client.baseUrl, client.tenantCode, TenantStore.current]).toEqual([
+      null,
+      '',
+      null,
+      null,
+    ]);
   });
 
   it('after a restart, the stored company is published and its first request goes to its base URL with its token', async () => {

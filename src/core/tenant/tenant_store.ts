@@ -1,4 +1,5 @@
 import { preferences } from '../../platform/preferences';
+import { isAcceptableBaseUrl } from './tenant_directory_service';
 import { TenantRecord } from './tenant_record';
 
 const KEY = 'active_tenant';
@@ -17,14 +18,20 @@ export const TenantStore = {
       cached = null;
       return null;
     }
+    let record: TenantRecord | null;
     try {
-      cached = TenantRecord.fromJson(JSON.parse(raw));
-      return cached;
+      record = TenantRecord.fromJson(JSON.parse(raw));
     } catch {
-      // An unreadable stored company is dropped; the app starts as if none were stored.
+      record = null;
+    }
+    // An unreadable stored company, or one whose API address setup would refuse, is dropped;
+    // the app starts as if none were stored.
+    if (record === null || !isAcceptableBaseUrl(record.baseUrl)) {
       await TenantStore.clear();
       return null;
     }
+    cached = record;
+    return cached;
   },
 
   async save(record: TenantRecord): Promise<void> {

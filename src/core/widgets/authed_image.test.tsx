@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memorySecureStorage, secureStorage } from '../../platform/secure_storage';
 import { capture, server, setupMswServer, type SeenRequest } from '../../test/msw';
 import { ApiClient, apiClientProvider } from '../api/api_client';
-import { AuthedImage, isCompanyOrigin } from './authed_image';
+import { AuthedImage, isUnderCompanyBase } from './authed_image';
 import { demoCompany, renderAt, shellContainer } from './shell_test_support';
 
 setupMswServer();
@@ -87,6 +87,16 @@ describe('AuthedImage', () => {
     expect(seen).toHaveLength(0);
   });
 
+  it("never sends the token to another company's images on the same host", async () => {
+    storage.values.set('api_token::DEMO', 'tok-9');
+    const other = 'https://api.test/t/demo2/delivery-assignments/5/pod-photo';
+    renderImage(other);
+    await waitFor(() => {
+      expect(image()).toHaveAttribute('src', other);
+    });
+    expect(seen).toHaveLength(0);
+  });
+
   it.each([
     ['an HTTP 401', `${PHOTO}/denied`],
     ['an HTTP 404', `${PHOTO}/missing`],
@@ -111,17 +121,29 @@ describe('AuthedImage', () => {
   });
 });
 
-describe('isCompanyOrigin', () => {
+describe('isUnderCompanyBase', () => {
   it.each([
     ['https://api.test/t/demo/x.jpg', 'https://api.test/t/demo', true],
-    ['https://api.test/other/x.jpg', 'https://api.test/t/demo', true],
+    ['https://api.test/t/demo/a/b.jpg?size=2#top', 'https://api.test/t/demo/', true],
+    ['https://api.test/t/demo', 'https://api.test/t/demo', true],
+    ['https://API.test:443/t/demo/x.jpg', 'https://api.test/t/demo', true],
+    ['https://api.test/x.jpg', 'https://api.test', true],
+    // Another company, or no company, on the same host.
+    ['https://api.test/t/demo2/x.jpg', 'https://api.test/t/demo', false],
+    ['https://api.test/t/other/x.jpg', 'https://api.test/t/demo', false],
+    ['https://api.test/other/x.jpg', 'https://api.test/t/demo', false],
+    ['https://api.test/t/demo/../demo2/x.jpg', 'https://api.test/t/demo', false],
+    ['https://api.test/t/demo/%2e%2e/demo2/x.jpg', 'https://api.test/t/demo', false],
+    ['https://api.test/t/demo/..%2Fdemo2/x.jpg', 'https://api.test/t/demo', false],
+    ['https://api.test/t/Demo/x.jpg', 'https://api.test/t/demo', false],
+    // Another origin.
     ['http://api.test/t/demo/x.jpg', 'https://api.test/t/demo', false],
     ['https://api.test:8443/t/demo/x.jpg', 'https://api.test/t/demo', false],
-    ['https://api.test.evil.example/x.jpg', 'https://api.test/t/demo', false],
+    ['https://api.test.evil.example/t/demo/x.jpg', 'https://api.test/t/demo', false],
     ['/t/demo/x.jpg', 'https://api.test/t/demo', false],
     ['data:image/png;base64,AAAA', 'https://api.test/t/demo', false],
     ['https://api.test/t/demo/x.jpg', null, false],
-  ])('%s against %s: %s', (url, base, same) => {
-    expect(isCompanyOrigin(url, base)).toBe(same);
+  ])('%s under %s: %s', (url, base, under) => {
+    expect(isUnderCompanyBase(url, base)).toBe(under);
   });
 });

@@ -7,15 +7,26 @@ import { tenantProvider } from '../tenant/tenant_provider';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
-/** Whether `url` is served by the same origin as the company's API; anything unreadable is not. */
-export function isCompanyOrigin(url: string, companyBaseUrl: string | null): boolean {
+/**
+ * Whether `url` lies under the active company's API base URL: the same origin and, path
+ * segment by segment, below the base path ("/t/demo" covers "/t/demo/x.jpg", never
+ * "/t/demo2/x.jpg"). Another company served by the same host is not the active company.
+ * Anything unreadable is not, nor a path with an encoded slash a server might decode.
+ */
+export function isUnderCompanyBase(url: string, companyBaseUrl: string | null): boolean {
   if (companyBaseUrl === null) return false;
+  let target: URL;
+  let base: URL;
   try {
-    const origin = new URL(url).origin;
-    return origin !== 'null' && origin === new URL(companyBaseUrl).origin;
+    target = new URL(url);
+    base = new URL(companyBaseUrl);
   } catch {
     return false;
   }
+  if (target.origin === 'null' || target.origin !== base.origin) return false;
+  if (/%(2f|5c)/i.test(target.pathname)) return false;
+  const prefix = base.pathname.replace(/\/+$/, '');
+  return target.pathname === prefix || target.pathname.startsWith(`${prefix}/`);
 }
 
 type Download =
@@ -25,8 +36,9 @@ type Download =
 
 /**
  * An image that the company API serves only to signed-in users. The stored token is read
- * once for the life of the view; it is sent only to the active company's own origin, so a
- * photo link pointing elsewhere never receives it. Failures show the broken-image box and
+ * once for the life of the view; it is sent only to addresses under the active company's
+ * base URL, so a photo link pointing elsewhere (another company on the same host included)
+ * never receives it. Failures show the broken-image box and
  * never reach the API client (a 401 here does not sign the user out).
  */
 export function AuthedImage({
@@ -57,7 +69,7 @@ export function AuthedImage({
 
   if (token === null) return <Box sx={{ height, width: '100%' }} />;
   if (token.value === null) return <BrokenImageBox height={height} />;
-  if (isCompanyOrigin(url, company?.baseUrl ?? null)) {
+  if (isUnderCompanyBase(url, company?.baseUrl ?? null)) {
     return <BearerImage key={url} url={url} token={token.value} height={height} fit={fit} alt={alt} />;
   }
   return <PlainImage key={url} url={url} height={height} fit={fit} alt={alt} />;

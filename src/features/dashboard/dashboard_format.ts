@@ -1,5 +1,6 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale';
+import { formatDecimal, roundDecimal, writeDecimal } from '../../core/format/decimal_format';
 
 /**
  * The number and date forms of the dashboards, the reports and customer insight. Numbers use
@@ -8,41 +9,28 @@ import { enUS } from 'date-fns/locale';
  * produce one, so this only guards against a computation gone wrong.
  */
 
-let _idr: Intl.NumberFormat | null = null;
-
-/** Grouping by three with ".", up to three decimals with ",", no trailing zeros. */
-function idr(): Intl.NumberFormat {
-  _idr ??= new Intl.NumberFormat('id', { maximumFractionDigits: 3, useGrouping: true });
-  return _idr;
-}
-
 function finite(v: number): number {
   return Number.isFinite(v) ? v : 0;
 }
 
-/** Rounds to the given number of decimals, halves away from zero, without negative zero. */
-export function roundHalfAway(v: number, decimals = 0): number {
-  const factor = 10 ** decimals;
-  // Fifteen significant digits drop the binary noise of the product (1.15 * 10 is 11.499…98).
-  const scaled = Number((Math.abs(v) * factor).toPrecision(15));
-  const rounded = Math.round(scaled) / factor;
-  const signed = Math.sign(v) * rounded;
-  return signed === 0 ? 0 : signed;
-}
+export { roundHalfAway } from '../../core/format/decimal_format';
 
 /** Intl writes a negative number that rounds to zero as "-0". */
 function withoutNegativeZero(text: string): string {
   return /^-0(,0*)?$/.test(text) ? text.slice(1) : text;
 }
 
-/** A count or quantity, whole or not: 1.234.567, 0,5, 1.234,568. */
+/** The Indonesian marks: "." between groups of three digits, "," before the decimals. */
+const IDR = { group: '.', decimalMark: ',' } as const;
+
+/** A count or quantity, whole or not, to at most three decimals: 1.234.567, 0,5, 1.234,568. */
 export function fmtInt(v: number): string {
-  return withoutNegativeZero(idr().format(finite(v)));
+  return formatDecimal(v, { ...IDR, maxDecimals: 3 });
 }
 
 /** A full amount rounded to a whole number (halves away from zero): 1.235, -3. */
 export function fmtIdr(v: number): string {
-  return idr().format(roundHalfAway(finite(v)));
+  return formatDecimal(v, { ...IDR, maxDecimals: 0 });
 }
 
 const UNITS: readonly (readonly [power: number, unit: string])[] = [
@@ -52,49 +40,35 @@ const UNITS: readonly (readonly [power: number, unit: string])[] = [
   [3, 'rb'],
 ];
 
-function wholeDigits(v: number): number {
-  return Math.trunc(Math.abs(v)).toString().length;
-}
-
-function roundToSignificant(v: number, digits: number): number {
-  if (v === 0) return 0;
-  const magnitude = Math.floor(Math.log10(Math.abs(v)));
-  return roundHalfAway(v / 10 ** (magnitude - digits + 1)) * 10 ** (magnitude - digits + 1);
-}
-
-/** Writes a number with "," as decimal mark and no grouping; `keepZero` keeps a ",0". */
-function plain(v: number, decimals: number, keepZero: boolean): string {
-  const fixed = Math.abs(v).toFixed(decimals);
-  const [whole = '0', fraction] = fixed.split('.');
-  const text = fraction === undefined || (!keepZero && /^0+$/.test(fraction)) ? whole : `${whole},${fraction}`;
-  return v < 0 ? `-${text}` : text;
+/** The digits of the whole part of |v| once it is rounded to three significant digits. */
+function wholeDigitsAtThreeSignificant(v: number): number {
+  const digits = roundDecimal(v, 0).whole.length;
+  if (digits < 3) return digits;
+  const shift = 3 - digits;
+  return roundDecimal(v, 0, shift).whole.length - shift;
 }
 
 /**
- * The short compact form: 0,0 · 7,5 · 50,0 · 999 · 1,5 rb · 125 rb · 12,3 jt · 1 M · -2 jt,
- * with a non-breaking space before the unit.
+ * The short compact form, without grouping: 0,0 · 7,5 · 50,0 · 999 · 1,5 rb · 125 rb · 12,3 jt ·
+ * 1 M · -2 jt, with a non-breaking space before the unit.
  */
 export function fmtCompact(value: number): string {
   const v = finite(value);
-  const abs = Math.abs(v);
-  let divisor = 1;
+  let power = 0;
   let unit = '';
-  if (abs >= 10) {
+  if (Math.abs(v) >= 10) {
     // The unit is chosen after rounding to three significant digits, so 999 999 is 1 jt.
-    const digits = wholeDigits(roundToSignificant(abs, 3));
-    const found = UNITS.find(([power]) => digits > power);
-    if (found) {
-      divisor = 10 ** found[0];
-      unit = found[1];
-    }
+    const digits = wholeDigitsAtThreeSignificant(v);
+    const found = UNITS.find(([p]) => digits > p);
+    if (found) [power, unit] = found;
   }
-  const quotient = v / divisor;
-  const oneDecimal = roundHalfAway(quotient, 1);
+  // Dividing by the unit moves the decimal point of the exact value: no rounding error is added.
+  const oneDecimal = roundDecimal(v, 1, -power);
   const number =
-    wholeDigits(oneDecimal) >= 3
-      ? plain(roundHalfAway(quotient), 0, false)
-      : plain(oneDecimal, 1, unit === '');
-  return (unit === '' ? number : `${number}\u00A0${unit}`).trim();
+    oneDecimal.whole.length >= 3
+      ? writeDecimal(roundDecimal(v, 0, -power))
+      : writeDecimal(oneDecimal, { decimalMark: ',', minDecimals: unit === '' ? 1 : 0 });
+  return unit === '' ? number : `${number}\u00A0${unit}`;
 }
 
 const COMPACT_AXIS = new Map<string, Intl.NumberFormat>();
@@ -103,7 +77,11 @@ const COMPACT_AXIS = new Map<string, Intl.NumberFormat>();
 export function fmtCompactAxis(value: number): string {
   let f = COMPACT_AXIS.get('id');
   if (f === undefined) {
-    f = new Intl.NumberFormat('id', { notation: 'compact', compactDisplay: 'short', maximumSignificantDigits: 3 });
+    f = new Intl.NumberFormat('id', {
+      notation: 'compact',
+      compactDisplay: 'short',
+      maximumSignificantDigits: 3,
+    });
     COMPACT_AXIS.set('id', f);
   }
   const v = finite(value);

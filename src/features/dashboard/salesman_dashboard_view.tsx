@@ -8,6 +8,7 @@ import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import { alpha, Box, Button, Card, LinearProgress, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import { lazy, Suspense, type ReactElement } from 'react';
+import { formatDecimal } from '../../core/format/decimal_format';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { fmtCompact, fmtDate, fmtIdr } from './dashboard_format';
 import type { ArRow, OpenSoRow, SalesmanDashboard, TopCustomer } from './salesman_dashboard_data';
@@ -65,7 +66,11 @@ export function yoyMonths(d: SalesmanDashboard, language: string): readonly YoyM
   const points = (values: readonly number[]): _MonthPoint[] =>
     monthSeries(values).map((value, i) => ({ label: months[i] ?? '', value }));
   const previous = points(d.invoicePreviousYear);
-  return points(d.invoiceCurrentYear).map((p, i) => ({ label: p.label, current: p.value, previous: previous[i]?.value ?? 0 }));
+  return points(d.invoiceCurrentYear).map((p, i) => ({
+    label: p.label,
+    current: p.value,
+    previous: previous[i]?.value ?? 0,
+  }));
 }
 
 /** The filled share of the target bar: the achievement over 100, clamped to 0..1 (none counts as 0). */
@@ -117,7 +122,16 @@ function _MtdCard({ dashboard: d, l }: { dashboard: SalesmanDashboard; l: AppLoc
           {l.dashThisMonth}
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
-          <Typography sx={{ flex: 1, minWidth: 0, fontSize: 24, lineHeight: 1.25, fontWeight: 700, wordBreak: 'break-word' }}>
+          <Typography
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: 24,
+              lineHeight: 1.25,
+              fontWeight: 700,
+              wordBreak: 'break-word',
+            }}
+          >
             {fmtIdr(d.mtdTotal)}
           </Typography>
           {d.mtdChangePct !== null && <_ChangePill pct={d.mtdChangePct} />}
@@ -137,11 +151,14 @@ function _MtdCard({ dashboard: d, l }: { dashboard: SalesmanDashboard; l: AppLoc
                 height: 8,
                 borderRadius: '6px',
                 bgcolor: t.korvalis.scheme.surfaceContainerHighest,
-                '& .MuiLinearProgress-bar': { borderRadius: '6px', bgcolor: pct >= 100 ? GREEN : t.palette.primary.main },
+                '& .MuiLinearProgress-bar': {
+                  borderRadius: '6px',
+                  bgcolor: pct >= 100 ? GREEN : t.palette.primary.main,
+                },
               })}
             />
             <Typography variant="caption" sx={(t) => ({ color: muted(t) })}>
-              {`${l.dashTarget} ${fmtCompact(target)} · ${pct.toFixed(1)}% ${l.dashAchieved}`}
+              {`${l.dashTarget} ${fmtCompact(target)} · ${formatDecimal(pct, { maxDecimals: 1, minDecimals: 1 })}% ${l.dashAchieved}`}
             </Typography>
           </>
         ) : (
@@ -161,7 +178,15 @@ function _StatusPill({ status, l }: { status: string; l: AppLocalizations }) {
       component="span"
       sx={(t) => {
         const color = open ? t.palette.primary.main : ORANGE;
-        return { px: 0.75, py: 0.125, borderRadius: '10px', fontWeight: 700, fontSize: 10, color, bgcolor: alpha(color, 0.12) };
+        return {
+          px: 0.75,
+          py: 0.125,
+          borderRadius: '10px',
+          fontWeight: 700,
+          fontSize: 10,
+          color,
+          bgcolor: alpha(color, 0.12),
+        };
       }}
     >
       {open ? l.dashStatusOpen : l.dashStatusPartial}
@@ -198,13 +223,17 @@ function _ArTile({ row, l }: { row: ArRow; l: AppLocalizations }) {
         {row.dueDate !== null &&
           (overdue ? (
             <Typography sx={{ fontSize: 11, fontWeight: 700, color: ERROR }}>
-              {`${String(row.daysOverdue)} ${l.dashDaysOverdue}`}
+              {l.dashDaysOverdue(row.daysOverdue)}
             </Typography>
           ) : (
-            <Typography sx={(t) => ({ fontSize: 11, color: muted(t) })}>{`${l.dashDue} ${fmtDate(row.dueDate)}`}</Typography>
+            <Typography
+              sx={(t) => ({ fontSize: 11, color: muted(t) })}
+            >{`${l.dashDue} ${fmtDate(row.dueDate)}`}</Typography>
           ))}
       </Box>
-      <Typography sx={{ fontSize: 13, fontWeight: 600, flexShrink: 0, color: overdue ? ERROR : 'text.primary' }}>
+      <Typography
+        sx={{ fontSize: 13, fontWeight: 600, flexShrink: 0, color: overdue ? ERROR : 'text.primary' }}
+      >
         {fmtIdr(row.balance)}
       </Typography>
     </Box>
@@ -240,7 +269,10 @@ function _YoyChart({ dashboard, language }: { dashboard: SalesmanDashboard; lang
 
 function rowsOf(items: readonly ReactElement[]) {
   return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <Box
+      component="ul"
+      sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+    >
       {items.map((item) => (
         <li key={item.key}>{item}</li>
       ))}
@@ -256,7 +288,10 @@ const pair = (a: ReactElement, b: ReactElement) => (
 );
 
 /** The salesman's sections, in order, with the room between them (seventeen views). */
-export function buildSalesmanSections(ctx: SalesmanSectionsContext, dashboard: SalesmanDashboard): readonly ReactElement[] {
+export function buildSalesmanSections(
+  ctx: SalesmanSectionsContext,
+  dashboard: SalesmanDashboard,
+): readonly ReactElement[] {
   const { l, go, language } = ctx;
   const d = dashboard;
   const items: [string, ReactElement][] = [
@@ -306,14 +341,20 @@ export function buildSalesmanSections(ctx: SalesmanSectionsContext, dashboard: S
           d.openSos.length === 0 ? (
             <DashEmptyNote text={l.dashNoOpenSo} />
           ) : (
-            rowsOf(d.openSos.map((row, i) => <_OpenSoTile key={`${String(i)}:${row.code}`} row={row} l={l} />))
+            rowsOf(
+              d.openSos.map((row, i) => <_OpenSoTile key={`${String(i)}:${row.code}`} row={row} l={l} />),
+            )
           )
         }
       />,
     ],
     [
       'yoy',
-      <DashSectionCard title={l.dashInvoiceYoy} period={l.perYoy} child={<_YoyChart dashboard={d} language={language} />} />,
+      <DashSectionCard
+        title={l.dashInvoiceYoy}
+        period={l.perYoy}
+        child={<_YoyChart dashboard={d} language={language} />}
+      />,
     ],
     [
       'ar',

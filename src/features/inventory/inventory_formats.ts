@@ -1,4 +1,5 @@
 /** Number forms of the inventory screens. */
+import { formatDecimal } from '../../core/format/decimal_format';
 import { decimalWithFraction, formatSalesAmount } from '../sales/sales_formats';
 
 /** The VAT every price list price carries; fixed, there is no setting. */
@@ -21,7 +22,7 @@ export function formatStock(quantity: number, uom: string | null): string {
 
 /** Two decimals when the number has a fraction, none when whole: 10 → "10", 2.5 → "2.50". */
 export function formatQuantity(n: number): string {
-  return Number.isInteger(n) ? n.toFixed(0) : n.toFixed(2);
+  return formatDecimal(n, { maxDecimals: Number.isInteger(n) ? 0 : 2, minDecimals: 2 });
 }
 
 /** A change of stock: "+5", "-3", "+2.50", "+0"; "—" without one. */

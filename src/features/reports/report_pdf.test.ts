@@ -64,8 +64,8 @@ describe('SalesOrderReportPdf', () => {
     expect(kpis(doc)).toEqual([
       [
         ['Total SO', '3'],
-        ['Total Nilai', 'Rp 1.234.668'],
-        ['Rata-rata Pesanan', 'Rp 411.556'],
+        ['Nilai Total', 'Rp 1.234.668'],
+        ['Rata-rata per Pesanan', 'Rp 411.556'],
         ['Pelanggan', '2'],
       ],
     ]);
@@ -79,7 +79,7 @@ describe('SalesOrderReportPdf', () => {
       ['Apr', '0', '0'],
     ]);
     expect(monthly?.table.rows.at(-1)?.[0]).toBe('Dec');
-    expect(byStatus?.heading).toBe('Menurut Status');
+    expect(byStatus?.heading).toBe('Per Status');
     expect(byStatus?.table.rows).toEqual([
       ['open', '1.234.568'],
       ['cancelled', '100'],

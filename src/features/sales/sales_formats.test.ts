@@ -44,7 +44,8 @@ describe('quantities', () => {
     [12.5, '12.5'],
     [0, '0.0'],
     [-3, '-3.0'],
-    [1e21, '1e+21'],
+    [1e21, '1000000000000000000000.0'],
+    [1.5e-7, '0.00000015'],
     [0.1 + 0.2, '0.30000000000000004'],
   ])('decimalWithFraction(%d) is %s', (n, text) => {
     expect(decimalWithFraction(n)).toBe(text);

@@ -1,16 +1,9 @@
 /** Number forms shared by the sales document screens. */
-
-/** The nearest whole number, halves away from zero, never negative zero. */
-export function roundHalfAwayFromZero(x: number): number {
-  const n = Math.sign(x) * Math.round(Math.abs(x));
-  return n === 0 ? 0 : n;
-}
-
-const idGrouping = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0, useGrouping: true });
+import { formatWholeGrouped, shortestPlain } from '../../core/format/decimal_format';
 
 /** "Rp " and the whole amount grouped with dots: 1234567.8 → "Rp 1.234.568", -2500 → "Rp -2.500". */
 export function formatSalesAmount(amount: number): string {
-  return `Rp ${idGrouping.format(roundHalfAwayFromZero(amount))}`;
+  return `Rp ${formatWholeGrouped(amount)}`;
 }
 
 /**
@@ -19,15 +12,16 @@ export function formatSalesAmount(amount: number): string {
  */
 export function formatCustomerAmount(amount: number | null): string {
   if (amount === null) return '—';
-  const whole = roundHalfAwayFromZero(amount);
-  const digits = String(Math.abs(whole)).replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, '$1,');
-  return `Rp ${whole < 0 ? '-' : ''}${digits}`;
+  return `Rp ${formatWholeGrouped(amount, ',')}`;
 }
 
-/** The shortest decimal text of a number that always shows a fraction part: 12 → "12.0", 12.5 → "12.5". */
+/**
+ * The shortest decimal text of a number that always shows a fraction part, never in exponent
+ * form: 12 → "12.0", 12.5 → "12.5", 1e21 → "1000000000000000000000.0".
+ */
 export function decimalWithFraction(n: number): string {
-  const text = String(n);
-  return /[.eE]/.test(text) ? text : `${text}.0`;
+  const text = shortestPlain(n);
+  return text.includes('.') || !Number.isFinite(n) ? text : `${text}.0`;
 }
 
 /** An order or delivery line's quantity: "12.0 PCS"; without a unit the text ends with the space. */

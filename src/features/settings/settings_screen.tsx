@@ -232,7 +232,7 @@ export default function SettingsScreen() {
         </Button>
         {version !== '' && (
           <Typography variant="body2" color="text.secondary" sx={{ mt: 2, fontSize: 12 }}>
-            {`${l.appVersion}: ${version}`}
+            {l.labelled(l.appVersion, version)}
           </Typography>
         )}
       </Box>

@@ -1,3 +1,4 @@
+import { formatDecimal } from '../../../core/format/decimal_format';
 import type { AppLocalizations } from '../../../core/l10n/app_localizations';
 import { fmtCompact, fmtDate, fmtIdr, fmtInt, roundHalfAway } from '../../dashboard/dashboard_format';
 import type {
@@ -26,12 +27,12 @@ export const ITEM_ROWS = 30;
 
 /** A fraction as a whole percent: 0.856 is 86%, 1.2 is 120%. */
 export function pct(fraction: number): string {
-  return `${String(roundHalfAway(fraction * 100))}%`;
+  return `${formatDecimal(fraction, { maxDecimals: 0, shift: 2 })}%`;
 }
 
 /** A number with a fixed count of decimals and a decimal point (41.5, 1.38). */
 export function fixed(v: number, decimals: number): string {
-  return v.toFixed(decimals);
+  return formatDecimal(v, { maxDecimals: decimals, minDecimals: decimals });
 }
 
 const GRADE_COLOURS: Readonly<Record<string, string>> = {
@@ -242,7 +243,7 @@ export function toggledFilter(current: string | null, tapped: string): string | 
 
 /** The quantities line of an item row. */
 export function itemQuantities(item: InsightItem, l: AppLocalizations): string {
-  return `${l.ciQty}: ${fmtInt(item.totalQty)} · ${fmtCompact(item.totalValue)} · ${l.ciOrders}: ${String(item.purchaseCount)}`;
+  return `${l.labelled(l.ciQty, fmtInt(item.totalQty))} · ${fmtCompact(item.totalValue)} · ${l.labelled(l.ciOrders, String(item.purchaseCount))}`;
 }
 
 /** The expected next purchase, or that no cycle can be told yet. */
@@ -267,7 +268,7 @@ export function topBarFractions(top: readonly InsightTopCustomer[]): readonly nu
 
 /** A share of 0.1234 reads 12.3%. */
 export function shareText(share: number): string {
-  return `${fixed(share * 100, 1)}%`;
+  return `${formatDecimal(share, { maxDecimals: 1, minDecimals: 1, shift: 2 })}%`;
 }
 
 /** One category of the item chart: a history month (bought, trend) or a forecast month. */

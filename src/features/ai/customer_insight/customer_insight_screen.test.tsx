@@ -158,14 +158,29 @@ const topRow = (name: string) =>
     name: new RegExp(name),
   });
 
+/** Pulls the page down from its top, far enough to refresh. */
+function pullToRefresh() {
+  const area = screen.getByRole('heading', { level: 1 }).closest('header')?.nextElementSibling;
+  if (!(area instanceof HTMLElement)) throw new Error('no scroll area');
+  fireEvent.touchStart(area, { touches: [{ clientY: 10 }] });
+  fireEvent.touchMove(area, { touches: [{ clientY: 10 + PULL_TRIGGER_PX * 2 + 4 }] });
+  fireEvent.touchEnd(area, { touches: [] });
+}
+
+// jsdom lays nothing out and has no scrollIntoView: record on which element it is called.
+const scrolled = vi.fn<(this: Element, options?: ScrollIntoViewOptions) => void>();
+
 beforeEach(() => {
   preferences.override(memoryPreferences());
   secureStorage.override(memorySecureStorage({ 'api_token::DEMO': 'tok' }));
+  scrolled.mockReset();
+  Element.prototype.scrollIntoView = scrolled;
 });
 
 afterEach(() => {
   preferences.override(null);
   secureStorage.override(null);
+  Reflect.deleteProperty(Element.prototype, 'scrollIntoView');
 });
 
 describe('the page before a customer is chosen', () => {
@@ -261,6 +276,31 @@ describe('choosing a customer', () => {
     fireEvent.click(option);
     await screen.findByRole('region', { name: 'UD Berkah Abadi' });
     expect(asked.map((q) => q.get('customer_id'))).toEqual(['77']);
+  });
+
+  it('brings the customer card heading the analysis into view, on the tap and once the analysis is in', async () => {
+    serve('/reports/customer-insight-customers', { body: top });
+    const answer = deferred<{ body: JsonBodyType }>();
+    const asked = serve('/reports/customer-insight', answer.promise, {
+      body: analysis(11, 'PT Sumber Jaya'),
+    });
+    renderScreen();
+    fireEvent.click(await waitFor(() => topRow('PT Sumber Jaya')));
+    const card = customerCard('CUST-00011').closest('.MuiCard-root');
+    expect(scrolled.mock.contexts).toEqual([card]);
+    expect(scrolled).toHaveBeenLastCalledWith({ block: 'start', behavior: 'smooth' });
+
+    answer.resolve({ body: analysis(11, 'PT Sumber Jaya') });
+    await screen.findByRole('region', { name: 'Credit' });
+    expect(scrolled.mock.contexts).toEqual([card, card]);
+
+    // A pull to refresh reloads where the user is.
+    pullToRefresh();
+    await waitFor(() => {
+      expect(asked).toHaveLength(2);
+    });
+    await screen.findByRole('region', { name: 'Credit' });
+    expect(scrolled).toHaveBeenCalledTimes(2);
   });
 
   it('shows only the answer for the customer chosen last', async () => {
@@ -401,11 +441,7 @@ describe('the sections', () => {
     fireEvent.click(pill());
     expect(pill()).toHaveAttribute('aria-pressed', 'true');
 
-    const area = screen.getByRole('heading', { level: 1 }).closest('header')?.nextElementSibling;
-    if (!(area instanceof HTMLElement)) throw new Error('no scroll area');
-    fireEvent.touchStart(area, { touches: [{ clientY: 10 }] });
-    fireEvent.touchMove(area, { touches: [{ clientY: 10 + PULL_TRIGGER_PX * 2 + 4 }] });
-    fireEvent.touchEnd(area, { touches: [] });
+    pullToRefresh();
     await waitFor(() => {
       expect(pill()).toHaveAttribute('aria-pressed', 'true');
     });

@@ -28,7 +28,7 @@ import {
   useTheme,
 } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useAppLocalizations, type AppLocalizations } from '../../../core/l10n/app_localizations';
 import { useContainer } from '../../../core/state/hooks';
 import { read } from '../../../core/state/providers';
@@ -130,6 +130,10 @@ export default function CustomerInsightScreen() {
   const generation = useRef(0);
   const chosen = useRef<InsightCustomer | null>(null);
   const sheets = useRef(0);
+  // A newly chosen customer's analysis opens below the top list, out of sight on a phone:
+  // bring the customer card, which heads it, to the top of the view until the analysis is in.
+  const analysisTop = useRef<HTMLDivElement>(null);
+  const scrollPending = useRef(false);
 
   const service = () => read(container, customerInsightServiceProvider);
 
@@ -172,7 +176,14 @@ export default function CustomerInsightScreen() {
     }
   };
 
+  useEffect(() => {
+    if (!scrollPending.current) return;
+    analysisTop.current?.scrollIntoView({ block: 'start', behavior: 'smooth' });
+    if (!loading) scrollPending.current = false;
+  }, [customer, loading]);
+
   const choose = (next: InsightCustomer) => {
+    scrollPending.current = true;
     chosen.current = next;
     setCustomer(next);
     setStatusFilter(null);
@@ -248,6 +259,7 @@ export default function CustomerInsightScreen() {
             <TopCustomersSection top={top} chosenId={customer?.id ?? null} onChoose={choose} l={l} />
           )}
           <CustomerPicker
+            ref={analysisTop}
             customer={customer}
             onTap={() => {
               setPickerUsed(true);
@@ -293,16 +305,18 @@ export default function CustomerInsightScreen() {
 // The frame: customer card, top customers, error and empty states
 
 function CustomerPicker({
+  ref,
   customer,
   onTap,
   l,
 }: {
+  readonly ref: Ref<HTMLDivElement>;
   readonly customer: InsightCustomer | null;
   readonly onTap: () => void;
   readonly l: AppLocalizations;
 }) {
   return (
-    <Card>
+    <Card ref={ref} sx={{ flexShrink: 0, scrollMarginTop: 12 }}>
       <CardActionArea
         onClick={onTap}
         sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2, justifyContent: 'flex-start' }}

@@ -26,6 +26,7 @@ import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import { alpha, Box, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import type { ReactElement, ReactNode } from 'react';
+import { formatDecimal } from '../../../core/format/decimal_format';
 import type { AppLocalizations } from '../../../core/l10n/app_localizations';
 import { fmtCompact, fmtInt } from '../dashboard_format';
 import type {
@@ -61,13 +62,33 @@ export const SECTION_GAP = 12;
 const muted = (t: Theme): string => t.korvalis.scheme.onSurfaceVariant;
 
 const clampLines = (lines: number) =>
-  ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) as const;
+  ({
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  }) as const;
 
 /** The error colour for a count of 1 or more. */
 const alarm = (count: number): string | null => (count >= 1 ? ERROR : null);
 
-function tile(label: string, value: string, icon: ReactNode, period: string, valueColor: string | null = null) {
-  return <DashStatCard key={label} label={label} value={value} icon={icon} period={period} valueColor={valueColor} />;
+function tile(
+  label: string,
+  value: string,
+  icon: ReactNode,
+  period: string,
+  valueColor: string | null = null,
+) {
+  return (
+    <DashStatCard
+      key={label}
+      label={label}
+      value={value}
+      icon={icon}
+      period={period}
+      valueColor={valueColor}
+    />
+  );
 }
 
 function grid(tiles: readonly ReactNode[]) {
@@ -81,7 +102,7 @@ export function yoyChange(current: number, previous: number): number | null {
 
 /** A percentage with one decimal and a point, whatever the language: 12.5%. */
 export function percentText(v: number): string {
-  return `${Math.abs(v).toFixed(1)}%`;
+  return `${formatDecimal(Math.abs(v), { maxDecimals: 1, minDecimals: 1 })}%`;
 }
 
 function _YoyLine({ current, previous, l }: { current: number; previous: number; l: AppLocalizations }) {
@@ -89,7 +110,7 @@ function _YoyLine({ current, previous, l }: { current: number; previous: number;
   if (change === null) {
     return (
       <Typography variant="caption" component="p" sx={(t) => ({ color: muted(t), mt: '10px' })}>
-        {`${l.dashOvVsLastYear}: —`}
+        {l.labelled(l.dashOvVsLastYear, '—')}
       </Typography>
     );
   }
@@ -118,7 +139,13 @@ function _PurchasingSection({ kpis, l }: { kpis: PurchasingKpis; l: AppLocalizat
           {grid([
             tile(l.dashOvSuppliers, fmtInt(kpis.suppliers), <LocalShippingOutlined />, l.perSnapshot),
             tile(l.dashOvOpenPos, fmtInt(kpis.openPos), <ReceiptLongOutlined />, l.perSnapshot),
-            tile(l.dashOvOverduePos, fmtInt(kpis.overduePos), <WarningAmberOutlined />, l.perSnapshot, alarm(kpis.overduePos)),
+            tile(
+              l.dashOvOverduePos,
+              fmtInt(kpis.overduePos),
+              <WarningAmberOutlined />,
+              l.perSnapshot,
+              alarm(kpis.overduePos),
+            ),
             tile(l.dashOvPoYtd, fmtInt(kpis.totalPosYtd), <CalendarMonthOutlined />, l.perYtd),
           ])}
           <_YoyLine current={kpis.totalPosYtd} previous={kpis.totalPosPrevYtd} l={l} />
@@ -135,14 +162,27 @@ function _InventorySection({ kpis, l }: { kpis: InventoryKpis; l: AppLocalizatio
       child={grid([
         tile(l.dashOvActiveSkus, fmtInt(kpis.activeSkus), <Inventory2Outlined />, l.perSnapshot),
         tile(l.dashOvInStock, fmtInt(kpis.inStock), <CheckCircleOutlined />, l.perSnapshot),
-        tile(l.dashOvOutOfStock, fmtInt(kpis.outOfStock), <RemoveCircleOutlined />, l.perSnapshot, alarm(kpis.outOfStock)),
+        tile(
+          l.dashOvOutOfStock,
+          fmtInt(kpis.outOfStock),
+          <RemoveCircleOutlined />,
+          l.perSnapshot,
+          alarm(kpis.outOfStock),
+        ),
         tile(l.dashOvTransfersTransit, fmtInt(kpis.transfersInTransit), <SwapHorizOutlined />, l.perSnapshot),
       ])}
     />
   );
 }
 
-const rowList = { listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
+const rowList = {
+  listStyle: 'none',
+  m: 0,
+  p: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 1.5,
+} as const;
 
 function _StockAlarmSection({ kpis, l }: { kpis: StockAlarmKpis; l: AppLocalizations }) {
   return (
@@ -155,10 +195,18 @@ function _StockAlarmSection({ kpis, l }: { kpis: StockAlarmKpis; l: AppLocalizat
         ) : (
           <Box component="ul" sx={rowList}>
             {kpis.rows.map((row, i) => (
-              <Box component="li" key={`${String(i)}:${row.code}`} sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+              <Box
+                component="li"
+                key={`${String(i)}:${row.code}`}
+                sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}
+              >
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{row.code}</Typography>
-                  <Typography variant="caption" component="p" sx={(t) => ({ ...clampLines(2), color: muted(t) })}>
+                  <Typography
+                    variant="caption"
+                    component="p"
+                    sx={(t) => ({ ...clampLines(2), color: muted(t) })}
+                  >
                     {row.name}
                   </Typography>
                 </Box>
@@ -185,7 +233,12 @@ function _LogisticsSection({ kpis, l }: { kpis: LogisticsKpis; l: AppLocalizatio
       title={l.dashOvLogistics}
       child={grid([
         tile(l.dashOvDeliveriesToday, fmtInt(kpis.deliveriesToday), <LocalShippingOutlined />, l.perToday),
-        tile(l.dashOvPendingAssignments, fmtInt(kpis.pendingAssignments), <AssignmentOutlined />, l.perSnapshot),
+        tile(
+          l.dashOvPendingAssignments,
+          fmtInt(kpis.pendingAssignments),
+          <AssignmentOutlined />,
+          l.perSnapshot,
+        ),
         tile(l.dashOvInTransit, fmtInt(kpis.inTransit), <DirectionsCarOutlined />, l.perSnapshot),
         // Two small counts side by side: plain digits read better than grouped ones here.
         tile(
@@ -248,8 +301,12 @@ function _SalesByCategorySection({ kpis, l }: { kpis: SalesByCategoryKpis; l: Ap
               return (
                 <Box component="li" key={`${String(i)}:${row.category}`}>
                   <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-                    <Typography sx={{ flex: 1, minWidth: 0, fontSize: 12.5, fontWeight: 600 }}>{row.category}</Typography>
-                    <Typography sx={{ fontSize: 13, fontWeight: 700, color: ORANGE, flexShrink: 0 }}>{value}</Typography>
+                    <Typography sx={{ flex: 1, minWidth: 0, fontSize: 12.5, fontWeight: 600 }}>
+                      {row.category}
+                    </Typography>
+                    <Typography sx={{ fontSize: 13, fontWeight: 700, color: ORANGE, flexShrink: 0 }}>
+                      {value}
+                    </Typography>
                   </Box>
                   <Box
                     role="meter"
@@ -266,10 +323,17 @@ function _SalesByCategorySection({ kpis, l }: { kpis: SalesByCategoryKpis; l: Ap
                       bgcolor: alpha(muted(t), 0.12),
                     })}
                   >
-                    <Box sx={{ width: `${String(fill * 100)}%`, height: '100%', borderRadius: '3px', bgcolor: ORANGE }} />
+                    <Box
+                      sx={{
+                        width: `${String(fill * 100)}%`,
+                        height: '100%',
+                        borderRadius: '3px',
+                        bgcolor: ORANGE,
+                      }}
+                    />
                   </Box>
                   <Typography sx={(t) => ({ fontSize: 11, color: muted(t) })}>
-                    {`${l.t('dash_ov_qty')}: ${fmtCompact(row.qty)}`}
+                    {l.labelled(l.t('dash_ov_qty'), fmtCompact(row.qty))}
                   </Typography>
                 </Box>
               );
@@ -315,15 +379,25 @@ function _TopFastMovingSection({ kpis, l }: { kpis: TopFastMovingKpis; l: AppLoc
         ) : (
           <Box component="ol" sx={rowList}>
             {kpis.rows.map((row, i) => (
-              <Box component="li" key={`${String(i)}:${row.code}`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+              <Box
+                component="li"
+                key={`${String(i)}:${row.code}`}
+                sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}
+              >
                 <RankBadge rank={i + 1} />
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ ...clampLines(2), fontSize: 13 }}>{row.name}</Typography>
-                  <Typography variant="caption" component="p" sx={(t) => ({ ...clampLines(2), color: muted(t) })}>
+                  <Typography
+                    variant="caption"
+                    component="p"
+                    sx={(t) => ({ ...clampLines(2), color: muted(t) })}
+                  >
                     {`${row.code} · ${row.category}`}
                   </Typography>
                 </Box>
-                <Typography sx={{ fontSize: 13, fontWeight: 600, flexShrink: 0 }}>{fmtInt(row.qty)}</Typography>
+                <Typography sx={{ fontSize: 13, fontWeight: 600, flexShrink: 0 }}>
+                  {fmtInt(row.qty)}
+                </Typography>
               </Box>
             ))}
           </Box>
@@ -335,7 +409,9 @@ function _TopFastMovingSection({ kpis, l }: { kpis: TopFastMovingKpis; l: AppLoc
 
 /** The unsettled consignments: "0", or the count and the compact net amount. */
 export function unsettledText(kpis: ConsignmentKpis): string {
-  return kpis.unsettledCount === 0 ? '0' : `${String(kpis.unsettledCount)} · ${fmtCompact(kpis.unsettledNet)}`;
+  return kpis.unsettledCount === 0
+    ? '0'
+    : `${String(kpis.unsettledCount)} · ${fmtCompact(kpis.unsettledNet)}`;
 }
 
 function _ConsignmentSection({ kpis, l }: { kpis: ConsignmentKpis; l: AppLocalizations }) {
@@ -345,7 +421,13 @@ function _ConsignmentSection({ kpis, l }: { kpis: ConsignmentKpis; l: AppLocaliz
       child={grid([
         tile(l.dashOvStockValue, fmtCompact(kpis.stockValue), <Shelves />, l.perSnapshot),
         tile(l.dashOvActiveConsignees, fmtInt(kpis.activeConsignees), <StorefrontOutlined />, l.perSnapshot),
-        tile(l.dashOvUnsettled, unsettledText(kpis), <PendingOutlined />, l.perSnapshot, alarm(kpis.unsettledCount)),
+        tile(
+          l.dashOvUnsettled,
+          unsettledText(kpis),
+          <PendingOutlined />,
+          l.perSnapshot,
+          alarm(kpis.unsettledCount),
+        ),
         tile(l.dashOvPendingSettlements, fmtInt(kpis.pendingSettlements), <ReceiptOutlined />, l.perSnapshot),
       ])}
     />
@@ -360,13 +442,21 @@ function _AccountingSection({ kpis, l }: { kpis: AccountingKpis; l: AppLocalizat
       child={
         <Box>
           <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1 }}>
-            <Typography variant="body2">{`${l.dashOvPeriod}: ${kpis.periodLabel}`}</Typography>
+            <Typography variant="body2">{l.labelled(l.dashOvPeriod, kpis.periodLabel)}</Typography>
             <Box
               component="span"
               data-status={open ? 'open' : 'other'}
               sx={(t) => {
                 const color = open ? GREEN : muted(t);
-                return { px: 1, py: 0.25, borderRadius: '10px', fontWeight: 700, fontSize: 11, color, bgcolor: alpha(color, 0.12) };
+                return {
+                  px: 1,
+                  py: 0.25,
+                  borderRadius: '10px',
+                  fontWeight: 700,
+                  fontSize: 11,
+                  color,
+                  bgcolor: alpha(color, 0.12),
+                };
               }}
             >
               {kpis.periodStatus}
@@ -390,9 +480,21 @@ function _FinanceSection({ kpis, l }: { kpis: FinanceKpis; l: AppLocalizations }
     <DashSectionCard
       title={l.dashOvFinance}
       child={grid([
-        tile(l.dashOvOpenAr, fmtInt(kpis.openArInvoices), <RequestQuoteOutlined />, l.perSnapshot, alarm(kpis.openArInvoices)),
+        tile(
+          l.dashOvOpenAr,
+          fmtInt(kpis.openArInvoices),
+          <RequestQuoteOutlined />,
+          l.perSnapshot,
+          alarm(kpis.openArInvoices),
+        ),
         tile(l.dashOvCustomersWithAr, fmtInt(kpis.customersWithAr), <PeopleOutlined />, l.perSnapshot),
-        tile(l.dashOvOpenAp, fmtInt(kpis.openApInvoices), <PaymentsOutlined />, l.perSnapshot, alarm(kpis.openApInvoices)),
+        tile(
+          l.dashOvOpenAp,
+          fmtInt(kpis.openApInvoices),
+          <PaymentsOutlined />,
+          l.perSnapshot,
+          alarm(kpis.openApInvoices),
+        ),
         tile(l.dashOvSuppliersWithAp, fmtInt(kpis.suppliersWithAp), <LocalShippingOutlined />, l.perSnapshot),
       ])}
     />
@@ -422,7 +524,10 @@ function _AgingSection({ title, aging, l }: { title: string; aging: AgingKpis; l
  * The overview's cards, in their fixed order, for the sections that are set, with the room
  * between them; a section left out leaves no gap.
  */
-export function buildOverviewSections(l: AppLocalizations, overview: OverviewDashboard): readonly ReactElement[] {
+export function buildOverviewSections(
+  l: AppLocalizations,
+  overview: OverviewDashboard,
+): readonly ReactElement[] {
   const o = overview;
   const cards: [string, ReactElement | null][] = [
     ['purchasing', o.purchasing && <_PurchasingSection kpis={o.purchasing} l={l} />],

@@ -1,5 +1,6 @@
 import { Box, Card, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
+import { formatWholeGrouped } from '../../../core/format/decimal_format';
 import { useAppLocalizations } from '../../../core/l10n/app_localizations';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import type { PayslipDetail, PayslipLine, PayslipSummary } from '../hr_models';
@@ -19,11 +20,7 @@ const MINUS = '\u2212';
  * keeps its minus sign in front of the first digit.
  */
 export function rp(amount: number): string {
-  const rounded = Math.sign(amount) * Math.round(Math.abs(amount));
-  const digits = String(Math.abs(rounded));
-  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  // Minus zero (a small negative amount rounded away) is written as 0.
-  return `Rp ${rounded < 0 ? '-' : ''}${grouped}`;
+  return `Rp ${formatWholeGrouped(amount)}`;
 }
 
 const NO_PAYSLIPS: readonly PayslipSummary[] = [];

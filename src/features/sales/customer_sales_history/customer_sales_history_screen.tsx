@@ -3,6 +3,7 @@ import QrCode from '@mui/icons-material/QrCode';
 import { AppBar, Box, Button, CircularProgress, Divider, Toolbar, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { formatWholeGrouped, shortestPlain } from '../../../core/format/decimal_format';
 import { useAppLocalizations } from '../../../core/l10n/app_localizations';
 import type { JsonObject } from '../../../core/models/json';
 import { useRead } from '../../../core/state/hooks';
@@ -27,13 +28,10 @@ function yearBack(today: Date): Date {
   return new Date(today.getFullYear() - 1, today.getMonth(), today.getDate());
 }
 
-const idGrouping = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0, useGrouping: true });
-
 /** A quantity of a history row: whole numbers grouped the Indonesian way (1.234), others as plain decimals (1.5). */
 function _qty(row: JsonObject, key: string): string {
   const n = rowNumber(row, key);
-  if (!Number.isInteger(n)) return String(n);
-  return idGrouping.format(n === 0 ? 0 : n);
+  return Number.isInteger(n) ? formatWholeGrouped(n) : shortestPlain(n);
 }
 
 /** The date part of an invoice date: the text before the first "T". */
@@ -61,14 +59,14 @@ function HistoryTile({ row }: { readonly row: JsonObject }) {
         </Typography>
         {returnCode !== '' ? (
           <Typography sx={{ fontSize: 12, color: 'error.main' }}>
-            {`${l.cshReturned}: ${returnCode} (${rowText(row, 'sr_status')})`}
+            {l.labelled(l.cshReturned, `${returnCode} (${rowText(row, 'sr_status')})`)}
           </Typography>
         ) : null}
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0 }}>
-        <Typography
-          sx={{ fontWeight: 700, fontSize: 13 }}
-        >{`${l.cshQty}: ${_qty(row, 'quantity')}`}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 13 }}>
+          {l.labelled(l.cshQty, _qty(row, 'quantity'))}
+        </Typography>
         {returned > 0 ? (
           <Typography
             sx={{ fontSize: 12, color: 'error.main' }}

@@ -1,4 +1,5 @@
 import { Box, Typography } from '@mui/material';
+import { formatDecimal } from '../../../core/format/decimal_format';
 import { useFuture, useRead } from '../../../core/state/hooks';
 import {
   futureFamily,
@@ -67,7 +68,7 @@ const GREEN_700 = '#388E3C';
 
 /** A return line's quantity: whole numbers without decimals, others with two; then a space and the unit. */
 export function returnQuantity(quantity: number, uom: string | null): string {
-  const text = Number.isInteger(quantity) ? quantity.toFixed(0) : quantity.toFixed(2);
+  const text = formatDecimal(quantity, { maxDecimals: Number.isInteger(quantity) ? 0 : 2, minDecimals: 2 });
   return `${text} ${uom ?? ''}`;
 }
 
@@ -101,7 +102,12 @@ function SrTile({
   );
 }
 
-const headCell = { fontSize: 11, fontWeight: 600, p: '0 0 6px', borderBottom: `1px solid ${GREY_300}` } as const;
+const headCell = {
+  fontSize: 11,
+  fontWeight: 600,
+  p: '0 0 6px',
+  borderBottom: `1px solid ${GREY_300}`,
+} as const;
 const bodyCell = { fontSize: 12, p: '6px 0 0', verticalAlign: 'top' } as const;
 
 function SrLines({ salesReturn }: { readonly salesReturn: SalesReturn }) {
