@@ -23,6 +23,7 @@ import { useFuture } from '../../core/state/hooks';
 import { futureProvider } from '../../core/state/providers';
 import { tenantProvider } from '../../core/tenant/tenant_provider';
 import { backButton } from '../../platform/back_button';
+import { SheetHandle, sheetPaperSx } from '../../core/widgets/bottom_sheet';
 import type { ItemBrand } from './inventory_models';
 import { inventoryServiceProvider } from './inventory_service';
 
@@ -160,9 +161,7 @@ function BrandPickerSheet({ brands, selectedBrandId, onPick, onDismiss }: BrandP
           sx: {
             height: '70dvh',
             maxHeight: 'calc(100dvh - env(safe-area-inset-top, 0px))',
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            pb: 'env(safe-area-inset-bottom, 0px)',
+            ...sheetPaperSx,
           },
         },
       }}
@@ -192,9 +191,7 @@ function BrandPickerSheetBody({
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: '8px' }} aria-hidden>
-        <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'action.disabled' }} />
-      </Box>
+      <SheetHandle />
       <Box sx={{ p: '12px 16px 8px' }}>
         <TextField
           fullWidth

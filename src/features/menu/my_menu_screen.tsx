@@ -21,6 +21,7 @@ import { menuIconFor, menuSubtitleKeys, type IconComponent } from './menu_icons'
 import type { MenuTree } from './menu_tree';
 import { menuTreeProvider } from './menu_tree_provider';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
+import { readableColumn } from '../../core/widgets/readable_width';
 
 /** My ERP: every screen the server grants the user, grouped as the server sends them. */
 export default function MyMenuScreen() {
@@ -112,7 +113,7 @@ function _GroupedList({
   readonly open: (route: string) => void;
 }) {
   return (
-    <Box sx={{ p: '12px' }}>
+    <Box sx={{ ...readableColumn, p: '12px' }}>
       {tree.groups.map((group, gi) => (
         <Box component="section" key={`${String(gi)}:${group.key}`} sx={{ mb: 1 }}>
           <Typography

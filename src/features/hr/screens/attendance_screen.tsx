@@ -41,6 +41,7 @@ import {
 import { Centered, useHrMessages, useIsMounted } from './hr_common';
 import { HrColors, hrTimeText } from './hr_status';
 import { readableOnTint } from '../../../core/theme/contrast';
+import { readableColumn } from '../../../core/widgets/readable_width';
 
 // Leaflet is loaded with this screen only.
 const AttendanceMap = lazy(() => import('./attendance_map'));
@@ -356,6 +357,7 @@ function Panel({
   return (
     <Box
       sx={{
+        ...readableColumn,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'stretch',

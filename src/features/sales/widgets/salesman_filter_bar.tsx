@@ -11,6 +11,7 @@ import type { Container } from '../../../core/state/container';
 import { useContainer, useWatch } from '../../../core/state/hooks';
 import { futureProvider } from '../../../core/state/providers';
 import { useShowSnackBar } from '../../../core/widgets/snack_bar';
+import { SheetHandle, sheetPaperSx } from '../../../core/widgets/bottom_sheet';
 import { backButton } from '../../../platform/back_button';
 
 /** One choice of the salesman sheet. */
@@ -136,10 +137,11 @@ export function SalesmanFilterBar({ salesmanId, salesmanName, onChanged }: Sales
           paper: {
             role: 'dialog',
             'aria-label': SHEET_LABEL,
-            sx: { pb: 'env(safe-area-inset-bottom, 0px)', maxHeight: '80dvh' },
+            sx: { ...sheetPaperSx, maxHeight: '80dvh' },
           },
         }}
       >
+        <SheetHandle />
         <List component="div" role="listbox" aria-label={SHEET_LABEL} sx={{ overflowY: 'auto' }}>
           <ListItemButton
             role="option"
