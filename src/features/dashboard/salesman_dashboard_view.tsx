@@ -9,6 +9,7 @@ import { alpha, Box, Button, Card, LinearProgress, Typography } from '@mui/mater
 import type { Theme } from '@mui/material/styles';
 import { lazy, Suspense, type ReactElement } from 'react';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
+import { readableOnTint } from '../../core/theme/contrast';
 import { fmtCompact, fmtDate, fmtIdr } from './dashboard_format';
 import type { ArRow, OpenSoRow, SalesmanDashboard, TopCustomer } from './salesman_dashboard_data';
 import { DashAgingBars, DashEmptyNote, DashSectionCard, DashStatCard } from './widgets/dashboard_cards';
@@ -94,7 +95,7 @@ function _ChangePill({ pct }: { pct: number }) {
           py: 0.25,
           borderRadius: '20px',
           flexShrink: 0,
-          color,
+          color: readableOnTint(t, color, 0.12),
           bgcolor: alpha(color, 0.12),
         };
       }}
@@ -161,7 +162,15 @@ function _StatusPill({ status, l }: { status: string; l: AppLocalizations }) {
       component="span"
       sx={(t) => {
         const color = open ? t.palette.primary.main : ORANGE;
-        return { px: 0.75, py: 0.125, borderRadius: '10px', fontWeight: 700, fontSize: 10, color, bgcolor: alpha(color, 0.12) };
+        return {
+          px: 0.75,
+          py: 0.125,
+          borderRadius: '10px',
+          fontWeight: 700,
+          fontSize: 10,
+          color: readableOnTint(t, color, 0.12),
+          bgcolor: alpha(color, 0.12),
+        };
       }}
     >
       {open ? l.dashStatusOpen : l.dashStatusPartial}

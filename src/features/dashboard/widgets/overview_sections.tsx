@@ -27,6 +27,7 @@ import { alpha, Box, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import type { ReactElement, ReactNode } from 'react';
 import type { AppLocalizations } from '../../../core/l10n/app_localizations';
+import { readableOnSurface, readableOnTint } from '../../../core/theme/contrast';
 import { fmtCompact, fmtInt } from '../dashboard_format';
 import type {
   AccountingKpis,
@@ -99,7 +100,10 @@ function _YoyLine({ current, previous, l }: { current: number; previous: number;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: '10px', minWidth: 0 }}>
       <Arrow sx={{ fontSize: 14, color }} data-direction={up ? 'up' : 'down'} />
-      <Typography component="span" sx={{ fontWeight: 700, fontSize: 12, color, flexShrink: 0 }}>
+      <Typography
+        component="span"
+        sx={(t) => ({ fontWeight: 700, fontSize: 12, color: up ? readableOnSurface(t, GREEN) : ERROR, flexShrink: 0 })}
+      >
         {percentText(change)}
       </Typography>
       <Typography variant="caption" noWrap sx={(t) => ({ color: muted(t), minWidth: 0 })}>
@@ -366,7 +370,15 @@ function _AccountingSection({ kpis, l }: { kpis: AccountingKpis; l: AppLocalizat
               data-status={open ? 'open' : 'other'}
               sx={(t) => {
                 const color = open ? GREEN : muted(t);
-                return { px: 1, py: 0.25, borderRadius: '10px', fontWeight: 700, fontSize: 11, color, bgcolor: alpha(color, 0.12) };
+                return {
+                  px: 1,
+                  py: 0.25,
+                  borderRadius: '10px',
+                  fontWeight: 700,
+                  fontSize: 11,
+                  color: open ? readableOnTint(t, GREEN, 0.12) : color,
+                  bgcolor: alpha(color, 0.12),
+                };
               }}
             >
               {kpis.periodStatus}
