@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { demoPath } from './support/fake_api';
 import { expect, test } from './support/fixtures';
+import { northOfOffice, placeDevice, serveTiles } from './support/hr';
 import { isoOf, months } from './support/reports';
 import { isTabletSize, navDestinations, shellNav } from './support/shell';
 import { signIn } from './support/sign_in';
@@ -124,5 +125,69 @@ test.describe('the phone bar', () => {
     expect(box).not.toBeNull();
     if (bar === null || box === null) return;
     expect(box.y + box.height).toBeLessThanOrEqual(bar.y);
+  });
+});
+
+test.describe('customer sales history filters', () => {
+  test('show the chosen customer in full', async ({ page, harness }) => {
+    await signIn(page, harness, 'manager', { path: '/sales/customer-sales-history' });
+    await page.getByRole('button', { name: en.csh_all_customers, exact: true }).click();
+    const search = page.getByRole('textbox', { name: en.csh_customer });
+    await search.fill('aneka');
+    await search.press('Enter');
+    const choice = page.getByRole('button', { name: /Aneka/ }).first();
+    const name = (await choice.locator('.MuiListItemText-primary').textContent()) ?? '';
+    expect(name).toMatch(/Aneka \S+/);
+    await choice.click();
+    await expect(search).toBeHidden();
+
+    const button = page.getByRole('button', { name, exact: true });
+    await expect(button).toBeVisible();
+    const label = button.locator('span', { hasText: name }).last();
+    expect(await label.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    await expect(page.getByRole('button', { name: en.csh_all_items, exact: true })).toBeVisible();
+  });
+});
+
+test.describe('tablet pages of one column', () => {
+  test.beforeEach(({ page }) => {
+    test.skip(!isTabletSize(page), 'a phone column is the full width');
+  });
+
+  /** The box's width, and how far its centre is from the centre of the page beside the rail. */
+  async function placement(page: Page, target: ReturnType<Page['getByRole']>) {
+    const box = await target.boundingBox();
+    const main = await page.getByRole('main').boundingBox();
+    if (box === null || main === null) throw new Error('not laid out');
+    return { width: box.width, offCentre: Math.abs(box.x + box.width / 2 - (main.x + main.width / 2)) };
+  }
+
+  test('keep Settings, the My ERP cards and the clock-in button to a readable width, centred', async ({
+    page,
+    context,
+    harness,
+  }) => {
+    await serveTiles(page);
+    await placeDevice(context, northOfOffice(40), 8);
+    await signIn(page, harness, 'manager', { path: '/settings' });
+    const theme = page.getByRole('group').first();
+    await expect(theme).toBeVisible();
+    const themeAt = await placement(page, theme);
+    expect(themeAt.width).toBeLessThanOrEqual(840);
+    expect(themeAt.offCentre).toBeLessThan(2);
+
+    await page.goto('/menu');
+    const card = page.getByRole('main').getByRole('button', { name: /^Sales Orders/ });
+    await expect(card).toBeVisible();
+    const cardAt = await placement(page, card);
+    expect(cardAt.width).toBeLessThanOrEqual(840);
+    expect(cardAt.offCentre).toBeLessThan(2);
+
+    await page.goto('/hr/attendance');
+    const clockIn = page.getByRole('button', { name: en.hr_clock_in_now });
+    await expect(clockIn).toBeEnabled();
+    const buttonAt = await placement(page, clockIn);
+    expect(buttonAt.width).toBeLessThanOrEqual(840);
+    expect(buttonAt.offCentre).toBeLessThan(2);
   });
 });
