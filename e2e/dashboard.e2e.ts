@@ -14,13 +14,9 @@ const id = texts.id;
 const obj = (v: unknown): Record<string, unknown> => v as Record<string, unknown>;
 const num = (v: unknown): number => Number(v);
 
-/**
- * Axe over the page body. Colour contrast is left out: the dashboards' meaning colours (the
- * green of a rise, the orange of the categories) are fixed hues that stay the same on both
- * themes.
- */
+/** Axe over the page body, every rule on: the meaning colours' texts too must be readable. */
 function accessibilityScan(page: Page) {
-  return new AxeBuilder({ page }).include('main').disableRules(['color-contrast']).analyze();
+  return new AxeBuilder({ page }).include('main').analyze();
 }
 
 async function salesmanRequests(harness: Harness): Promise<number> {

@@ -118,7 +118,9 @@ test.describe('Delivery order report', () => {
 
     await page.getByRole('button', { name: `${en.menu_do} (${rows.length})` }).click();
     const listed = page.getByRole('region', { name: `${en.menu_do} (${rows.length})` }).getByRole('listitem');
-    await expect(listed).toHaveCount(rows.length);
+    // A long list puts only the rows in view (and a few around them) in the page.
+    await expect(listed.first()).toBeVisible();
+    expect(await listed.count()).toBeLessThanOrEqual(rows.length);
     const row = rows[0];
     await expect(listed.first()).toHaveText(
       `${row?.no_do ?? ''}  ·  ${row?.date ?? ''}${row?.buyer ?? ''}\n${row?.salesman ?? ''} · ${row?.status ?? ''}${qty.format(Number(row?.total_qty))} qty`

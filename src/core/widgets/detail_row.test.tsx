@@ -1,5 +1,8 @@
+import { ThemeProvider } from '@mui/material';
 import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { AppTheme } from '../theme/app_theme';
+import { AA_TEXT_RATIO, contrastRatio } from '../theme/contrast';
 import { DetailRow, DetailSection } from './detail_row';
 import { StatusBadge } from './status_badge';
 
@@ -21,6 +24,23 @@ describe('DetailRow', () => {
     expect(screen.getByText('Paid')).toBeInTheDocument();
     expect(screen.queryByText('ignored')).toBeNull();
     expect(screen.queryByText('—')).toBeNull();
+  });
+
+  it.each([
+    ['light', AppTheme.light()],
+    ['dark', AppTheme.dark()],
+  ] as const)('draws the label readably on a card in the %s theme', (mode, theme) => {
+    render(
+      <ThemeProvider theme={theme}>
+        <DetailRow label="Customer" value="PT Sinar Jaya" />
+      </ThemeProvider>,
+    );
+    const [r, g, b] = (/\d+, \d+, \d+/.exec(getComputedStyle(screen.getByText('Customer')).color)?.[0] ?? '')
+      .split(', ')
+      .map(Number);
+    const label = `#${[r, g, b].map((c) => (c ?? 0).toString(16).padStart(2, '0')).join('')}`;
+    expect(contrastRatio(label, theme.palette.background.paper)).toBeGreaterThanOrEqual(AA_TEXT_RATIO);
+    if (mode === 'dark') expect(label).toBe(theme.palette.text.secondary);
   });
 });
 

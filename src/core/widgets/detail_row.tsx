@@ -1,4 +1,5 @@
-import { Box, Card, Divider, Typography } from '@mui/material';
+import { Box, Card, Divider, Typography, type Theme } from '@mui/material';
+import { readableOnSurface } from '../theme/contrast';
 import { useId, type ReactNode } from 'react';
 
 export interface DetailSectionProps {
@@ -30,6 +31,13 @@ export interface DetailRowProps {
 }
 
 /**
+ * The labels' grey, kept just dark enough to read on a card; the dark theme's grey would be
+ * too dim there, so it uses the theme's secondary text colour.
+ */
+const labelColor = (theme: Theme): string =>
+  theme.palette.mode === 'dark' ? theme.palette.text.secondary : readableOnSurface(theme, '#757575');
+
+/**
  * One label and value row: the label in a 160 px grey column, the value in the rest. A text
  * value keeps the line breaks it was sent with (a note or an address of several lines).
  */
@@ -38,7 +46,7 @@ export function DetailRow({ label, value, valueView }: DetailRowProps) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', py: '6px' }}>
       <Typography
-        sx={{ width: 160, flexShrink: 0, fontSize: 13, color: '#757575', overflowWrap: 'anywhere' }}
+        sx={{ width: 160, flexShrink: 0, fontSize: 13, color: labelColor, overflowWrap: 'anywhere' }}
       >
         {label}
       </Typography>

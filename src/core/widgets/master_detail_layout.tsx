@@ -2,6 +2,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { Box, Divider, IconButton, Tooltip, Typography } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { backButton } from '../../platform/back_button';
+import { readableOnSurface } from '../theme/contrast';
 
 /** From this width of the layout itself (not of the screen) list and detail stand side by side. */
 export const MASTER_DETAIL_BREAKPOINT = 640;
@@ -162,10 +163,15 @@ export function MasterDetailLayout({
           ) : null}
           {narrowDetail ? <Divider /> : null}
           {hasDetail ? (
-            <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{detail}</Box>
+            // Focusable, so the detail can be scrolled from the keyboard too.
+            <Box tabIndex={0} sx={{ flex: 1, minHeight: 0, overflow: 'auto', outlineOffset: -2 }}>
+              {detail}
+            </Box>
           ) : (
             <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <Typography sx={{ color: 'grey.500' }}>Select an item</Typography>
+              <Typography sx={(t) => ({ color: readableOnSurface(t, t.palette.grey[500]) })}>
+                Select an item
+              </Typography>
             </Box>
           )}
         </Box>

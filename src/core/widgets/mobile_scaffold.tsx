@@ -1,11 +1,33 @@
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { menuValueProvider } from '../../features/menu/menu_tree_provider';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { useWatch } from '../state/hooks';
 import { phoneDestinations, phoneSelectedIndex } from './shell_navigation';
 import { useShellFirstFrame } from './shell_update_check';
+import { BOTTOM_BAR_HEIGHT_VAR } from './snack_bar';
+
+/** Publishes the bar's height while the phone frame is shown, so the snack bar sits above it. */
+function useBottomBarHeight() {
+  const nav = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    const el = nav.current;
+    if (el === null) return;
+    const root = document.documentElement.style;
+    const publish = () => {
+      root.setProperty(BOTTOM_BAR_HEIGHT_VAR, `${String(el.offsetHeight)}px`);
+    };
+    publish();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(publish);
+    observer?.observe(el);
+    return () => {
+      observer?.disconnect();
+      root.removeProperty(BOTTOM_BAR_HEIGHT_VAR);
+    };
+  }, []);
+  return nav;
+}
 
 /** The phone frame: the page above a bottom navigation bar. */
 export function MobileScaffold({ child }: { readonly child: ReactNode }) {
@@ -14,6 +36,7 @@ export function MobileScaffold({ child }: { readonly child: ReactNode }) {
   const { pathname } = useLocation();
   const navigate = useNavigate();
   useShellFirstFrame();
+  const nav = useBottomBarHeight();
 
   const destinations = phoneDestinations(menu);
   const selected = phoneSelectedIndex(pathname, destinations);
@@ -26,7 +49,13 @@ export function MobileScaffold({ child }: { readonly child: ReactNode }) {
       >
         {child}
       </Box>
-      <Paper component="nav" square elevation={3} sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)' }}>
+      <Paper
+        ref={nav}
+        component="nav"
+        square
+        elevation={3}
+        sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)' }}
+      >
         <BottomNavigation showLabels value={selected}>
           {destinations.map((d, i) => {
             const Icon = d.icon;
@@ -39,7 +68,18 @@ export function MobileScaffold({ child }: { readonly child: ReactNode }) {
                 aria-current={i === selected ? 'page' : undefined}
                 // Every tap goes to the route, also on the selected destination.
                 onClick={() => void navigate(d.route, { replace: true })}
-                sx={{ minWidth: 0, px: 0.5 }}
+                sx={{
+                  minWidth: 0,
+                  px: 0.5,
+                  // One size and one line, selected or not: a growing label wraps on a 360 px phone.
+                  '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
+                    fontSize: 12,
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    maxWidth: '100%',
+                  },
+                }}
               />
             );
           })}

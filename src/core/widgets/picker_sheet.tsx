@@ -15,6 +15,7 @@ import {
 } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { backButton } from '../../platform/back_button';
+import { SheetHandle, sheetPaperSx } from './bottom_sheet';
 
 /** What a picker hands back: a chosen candidate, or the clear row. Dismissing the sheet gives no result at all. */
 export interface PickResult<T> {
@@ -106,9 +107,7 @@ export function PickerSheet<T>(props: PickerSheetProps<T>) {
           sx: {
             height: '70dvh',
             maxHeight: 'calc(100dvh - env(safe-area-inset-top, 0px))',
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            pb: 'env(safe-area-inset-bottom, 0px)',
+            ...sheetPaperSx,
           },
         },
       }}
@@ -212,9 +211,7 @@ function PickerBody<T>({
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: '8px' }} aria-hidden>
-        <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'action.disabled' }} />
-      </Box>
+      <SheetHandle />
       <Box
         component="form"
         role="search"

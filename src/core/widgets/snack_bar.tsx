@@ -19,6 +19,10 @@ export interface SnackBarMessage {
 
 const DEFAULT_DURATION_MS = 4000;
 
+/** The height of the phone frame's bottom bar, set while that frame is shown. */
+export const BOTTOM_BAR_HEIGHT_VAR = '--korvalis-bottom-bar-height';
+const aboveBottomBar = (gap: number) => `calc(var(${BOTTOM_BAR_HEIGHT_VAR}, 0px) + ${String(gap)}px)`;
+
 /** The app-wide queue of snack-bar messages: one shows at a time. */
 export class SnackBarNotifier extends StateNotifier<readonly SnackBarMessage[]> {
   private _next = 1;
@@ -80,6 +84,7 @@ export function SnackBarHost() {
           if (reason !== 'clickaway' && current) notifier.dismiss(current.id);
         }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={{ bottom: { xs: aboveBottomBar(8), sm: aboveBottomBar(24) } }}
       />
     </Suspense>
   );

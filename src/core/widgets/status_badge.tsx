@@ -1,4 +1,5 @@
-import { Box } from '@mui/material';
+import { Box, useTheme } from '@mui/material';
+import { readableOnTint } from '../theme/contrast';
 
 /** The badge colours (opaque RGB); every status the server sends maps to one of them. */
 export const StatusColors = {
@@ -50,9 +51,16 @@ export interface StatusBadgeProps {
   readonly status: string | null | undefined;
 }
 
-/** The coloured pill of a document status. Its label is not localised. */
+/** The pill's fill: its colour at alpha 30 of 255 (the border has 80). */
+const FILL_ALPHA = 30 / 255;
+
+/**
+ * The coloured pill of a document status. Its label is not localised, and is drawn in a shade
+ * of the pill's colour that can be read on the pill in the current theme.
+ */
 export function StatusBadge({ status }: StatusBadgeProps) {
   const color = statusColorFor(status);
+  const text = readableOnTint(useTheme(), color, FILL_ALPHA);
   return (
     <Box
       component="span"
@@ -64,7 +72,7 @@ export function StatusBadge({ status }: StatusBadgeProps) {
         borderRadius: '12px',
         px: '8px',
         py: '3px',
-        color,
+        color: text,
         fontSize: 11,
         fontWeight: 600,
         letterSpacing: '0.5px',

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppLocalizations } from '../../core/l10n/app_localizations';
 import { AppTheme } from '../../core/theme/app_theme';
+import { readableOnTint } from '../../core/theme/contrast';
 import { SalesmanDashboard } from './salesman_dashboard_data';
 import { buildSalesmanSections, monthSeries, shortMonths, targetFill, yoyMonths } from './salesman_dashboard_view';
 
@@ -76,9 +77,10 @@ describe('buildSalesmanSections', () => {
   });
 
   it.each([
-    [-3.2, 'down', '3.2%', ERROR],
-    [0, 'up', '0.0%', '#4CAF50'],
-    [12.5, 'up', '12.5%', '#4CAF50'],
+    // the pill's hue, in a shade readable on its 12 % fill
+    [-3.2, 'down', '3.2%', readableOnTint(theme, ERROR, 0.12)],
+    [0, 'up', '0.0%', readableOnTint(theme, '#4CAF50', 0.12)],
+    [12.5, 'up', '12.5%', readableOnTint(theme, '#4CAF50', 0.12)],
   ])('shows a month change of %d as a %s pill reading %s', (pct, direction, text, color) => {
     show({ mtd: { total: 100, change_pct: pct } });
     const mtd = card('Sales This Month');

@@ -10,6 +10,7 @@ import type { Theme } from '@mui/material/styles';
 import { lazy, Suspense, type ReactElement } from 'react';
 import { formatDecimal } from '../../core/format/decimal_format';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
+import { readableOnTint } from '../../core/theme/contrast';
 import { fmtCompact, fmtDate, fmtIdr } from './dashboard_format';
 import type { ArRow, OpenSoRow, SalesmanDashboard, TopCustomer } from './salesman_dashboard_data';
 import { DashAgingBars, DashEmptyNote, DashSectionCard, DashStatCard } from './widgets/dashboard_cards';
@@ -99,7 +100,7 @@ function _ChangePill({ pct }: { pct: number }) {
           py: 0.25,
           borderRadius: '20px',
           flexShrink: 0,
-          color,
+          color: readableOnTint(t, color, 0.12),
           bgcolor: alpha(color, 0.12),
         };
       }}
@@ -184,7 +185,7 @@ function _StatusPill({ status, l }: { status: string; l: AppLocalizations }) {
           borderRadius: '10px',
           fontWeight: 700,
           fontSize: 10,
-          color,
+          color: readableOnTint(t, color, 0.12),
           bgcolor: alpha(color, 0.12),
         };
       }}

@@ -26,6 +26,7 @@ import { useFuture, useInvalidate } from '../../core/state/hooks';
 import { futureProvider } from '../../core/state/providers';
 import { tenantProvider } from '../../core/tenant/tenant_provider';
 import { backButton } from '../../platform/back_button';
+import { SheetHandle, sheetPaperSx } from '../../core/widgets/bottom_sheet';
 import type { ItemBrand } from './inventory_models';
 import { inventoryServiceProvider } from './inventory_service';
 
@@ -181,9 +182,7 @@ function BrandPickerSheet({ brands, loading, selectedBrandId, onPick, onDismiss 
           sx: {
             height: '70dvh',
             maxHeight: 'calc(100dvh - env(safe-area-inset-top, 0px))',
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            pb: 'env(safe-area-inset-bottom, 0px)',
+            ...sheetPaperSx,
           },
         },
       }}
@@ -216,9 +215,7 @@ function BrandPickerSheetBody({
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: '8px' }} aria-hidden>
-        <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'action.disabled' }} />
-      </Box>
+      <SheetHandle />
       <Box sx={{ p: '12px 16px 8px' }}>
         <TextField
           fullWidth

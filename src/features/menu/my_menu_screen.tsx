@@ -22,6 +22,7 @@ import type { MenuTree } from './menu_tree';
 import { menuTreeProvider } from './menu_tree_provider';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { appPathOf } from '../../core/router/app_paths';
+import { readableColumn } from '../../core/widgets/readable_width';
 
 /** My ERP: every screen the server grants the user, grouped as the server sends them. */
 export default function MyMenuScreen() {
@@ -113,7 +114,7 @@ function _GroupedList({
   readonly open: (route: string) => void;
 }) {
   return (
-    <Box sx={{ p: '12px' }}>
+    <Box sx={{ ...readableColumn, p: '12px' }}>
       {tree.groups.map((group, gi) => (
         <Box component="section" key={`${String(gi)}:${group.key}`} sx={{ mb: 1 }}>
           <Typography

@@ -22,6 +22,7 @@ import type { ShareOutcome } from '../../platform/share_file';
 import { salesServiceProvider, type SalesService } from '../sales/sales_service';
 import { RecentDocsCard, type RecentDoc } from './recent_docs_card';
 import type { ReportResult } from './report_models';
+import { ReportScrollElement } from './report_row_list';
 import { reportServiceProvider, type ReportService } from './report_service';
 
 /** The one text of a failed generate step, whatever the cause. */
@@ -94,6 +95,8 @@ export function ReportScreenFrame<S, D extends { readonly header: readonly JsonO
   const [error, setError] = useState<string | null>(null);
   const [data, setData] = useState<D | null>(null);
   const [recentDocs, setRecentDocs] = useState<readonly RecentDoc[]>([]);
+  // The body is the one part that scrolls; long row lists below it render only the rows in its view.
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const shown = useRef(false);
 
   useEffect(() => {
@@ -141,7 +144,7 @@ export function ReportScreenFrame<S, D extends { readonly header: readonly JsonO
     if (data === null) return <CentredText text={l.repPickRange} />;
     if (data.header.length === 0) return <CentredText text={emptyText} />;
     return (
-      <Box sx={{ width: '100%', maxWidth: 960, mx: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box sx={{ width: '100%', maxWidth: 960, mx: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, flexShrink: 0 }}>
         {recent && recentDocs.length > 0 && <RecentDocsCard title={recent.title} docs={recentDocs} />}
         {sections(data)}
       </Box>
@@ -149,8 +152,8 @@ export function ReportScreenFrame<S, D extends { readonly header: readonly JsonO
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', flex: 1 }}>
-      <AppBar position="sticky" color="inherit" elevation={0} sx={{ top: 0 }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
+      <AppBar position="static" color="inherit" elevation={0}>
         <Toolbar>
           <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
             {title}
@@ -170,7 +173,7 @@ export function ReportScreenFrame<S, D extends { readonly header: readonly JsonO
           )}
         </Toolbar>
       </AppBar>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1.25 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1.25, flexShrink: 0 }}>
         <ReportDateButton value={from} onPick={setFrom} />
         <Typography aria-hidden color="text.secondary">
           →
@@ -189,7 +192,19 @@ export function ReportScreenFrame<S, D extends { readonly header: readonly JsonO
         </Button>
       </Box>
       <Divider />
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{body()}</Box>
+      <Box
+        ref={setScrollElement}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehaviorY: 'contain',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <ReportScrollElement value={scrollElement}>{body()}</ReportScrollElement>
+      </Box>
     </Box>
   );
 }

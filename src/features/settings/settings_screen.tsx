@@ -33,6 +33,7 @@ import { localeProvider, type LanguageCode } from '../../core/l10n/locale_notifi
 import { useRead, useWatch } from '../../core/state/hooks';
 import { tenantProvider } from '../../core/tenant/tenant_provider';
 import { themeModeProvider, type ThemeMode } from '../../core/theme/theme_notifier';
+import { readableColumn } from '../../core/widgets/readable_width';
 import { appInfo } from '../../platform/app_info';
 import { backButton } from '../../platform/back_button';
 import { useUpdateCheck } from '../app_update/update_check_view';
@@ -115,7 +116,7 @@ export default function SettingsScreen() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+      <Box sx={{ ...readableColumn, p: 3, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
         <Heading id={ids.theme}>{l.theme}</Heading>
         <ToggleButtonGroup
           exclusive

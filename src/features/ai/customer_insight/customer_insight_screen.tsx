@@ -84,6 +84,7 @@ import type {
 } from './customer_insight_models';
 import { customerInsightServiceProvider, InsightForbidden } from './customer_insight_service';
 import { InsightChart } from './insight_chart';
+import { SheetHandle, sheetPaperSx } from '../../../core/widgets/bottom_sheet';
 
 const muted = (t: Theme): string => t.korvalis.scheme.onSurfaceVariant;
 
@@ -1000,13 +1001,12 @@ function ItemChartSheet({
           'aria-label': itemName,
           sx: {
             maxHeight: 'calc(100dvh - env(safe-area-inset-top, 0px) - 24px)',
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            pb: 'env(safe-area-inset-bottom, 0px)',
+            ...sheetPaperSx,
           },
         },
       }}
     >
+      <SheetHandle />
       <Box
         sx={{ width: '100%', maxWidth: 960, mx: 'auto', p: 2, boxSizing: 'border-box', overflowY: 'auto' }}
       >

@@ -3,6 +3,7 @@ import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../../../core/l10n/app_localizations';
 import { AppTheme } from '../../../core/theme/app_theme';
+import { readableOnSurface, readableOnTint } from '../../../core/theme/contrast';
 import { OverviewDashboard } from '../overview_dashboard_data';
 import { buildOverviewSections, categoryBars, yoyChange } from './overview_sections';
 
@@ -100,7 +101,9 @@ describe('buildOverviewSections', () => {
   ])('compares %d this year with %d last year', (current, previous, direction, pct, label) => {
     show({ sales: { so_ytd: current, so_prev_ytd: previous } });
     const sales = card('Sales');
-    expect(within(sales).getByText(pct)).toHaveStyle({ color: direction === 'up' ? '#4CAF50' : ERROR });
+    expect(within(sales).getByText(pct)).toHaveStyle({
+      color: direction === 'up' ? readableOnSurface(theme, '#4CAF50') : ERROR,
+    });
     expect(sales.querySelector(`[data-direction="${direction}"]`)).not.toBeNull();
     expect(within(sales).getByText(label)).toBeInTheDocument();
   });
@@ -152,7 +155,9 @@ describe('buildOverviewSections', () => {
     expect(within(region).getByText('Period: Juli 2026')).toBeInTheDocument();
     const pill = within(region).getByText(status);
     expect(pill).toHaveAttribute('data-status', kind);
-    expect(pill).toHaveStyle({ color: kind === 'open' ? '#4CAF50' : theme.korvalis.scheme.onSurfaceVariant });
+    expect(pill).toHaveStyle({
+      color: kind === 'open' ? readableOnTint(theme, '#4CAF50', 0.12) : theme.korvalis.scheme.onSurfaceVariant,
+    });
     expect(tileValue(region, 'Journals Posted')).toHaveTextContent('1.500');
   });
 

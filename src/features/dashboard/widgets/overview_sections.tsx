@@ -28,6 +28,7 @@ import type { Theme } from '@mui/material/styles';
 import type { ReactElement, ReactNode } from 'react';
 import { formatDecimal } from '../../../core/format/decimal_format';
 import type { AppLocalizations } from '../../../core/l10n/app_localizations';
+import { readableOnSurface, readableOnTint } from '../../../core/theme/contrast';
 import { fmtCompact, fmtInt } from '../dashboard_format';
 import type {
   AccountingKpis,
@@ -120,7 +121,10 @@ function _YoyLine({ current, previous, l }: { current: number; previous: number;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: '10px', minWidth: 0 }}>
       <Arrow sx={{ fontSize: 14, color }} data-direction={up ? 'up' : 'down'} />
-      <Typography component="span" sx={{ fontWeight: 700, fontSize: 12, color, flexShrink: 0 }}>
+      <Typography
+        component="span"
+        sx={(t) => ({ fontWeight: 700, fontSize: 12, color: up ? readableOnSurface(t, GREEN) : ERROR, flexShrink: 0 })}
+      >
         {percentText(change)}
       </Typography>
       <Typography variant="caption" noWrap sx={(t) => ({ color: muted(t), minWidth: 0 })}>
@@ -454,7 +458,7 @@ function _AccountingSection({ kpis, l }: { kpis: AccountingKpis; l: AppLocalizat
                   borderRadius: '10px',
                   fontWeight: 700,
                   fontSize: 11,
-                  color,
+                  color: open ? readableOnTint(t, GREEN, 0.12) : color,
                   bgcolor: alpha(color, 0.12),
                 };
               }}

@@ -40,6 +40,8 @@ import {
 } from './attendance_rules';
 import { Centered, useHrMessages, useIsMounted } from './hr_common';
 import { HrColors, hrTimeText } from './hr_status';
+import { readableOnTint } from '../../../core/theme/contrast';
+import { readableColumn } from '../../../core/widgets/readable_width';
 
 // Leaflet is loaded with this screen only.
 const AttendanceMap = lazy(() => import('./attendance_map'));
@@ -360,10 +362,13 @@ function Panel({
   const StatusIcon =
     status.kind === 'unavailable' ? LocationOffIcon : positive ? LocationOnIcon : LocationSearchingIcon;
   const buttonColor = direction === 'in' ? HrColors.green600 : errorColor;
+  // The label in a shade of the button's colour that reads on it.
+  const buttonText = readableOnTint(useTheme(), buttonColor, 1);
 
   return (
     <Box
       sx={{
+        ...readableColumn,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'stretch',
@@ -423,7 +428,7 @@ function Panel({
           fontSize: 18,
           fontWeight: 600,
           bgcolor: buttonColor,
-          color: '#FFFFFF',
+          color: buttonText,
           '&:hover': { bgcolor: buttonColor },
         }}
       >

@@ -24,6 +24,7 @@ import { imagePicker, type ImageSource } from '../../../platform/image_picker';
 import { ClockRejection } from '../hr_models';
 import { hrServiceProvider, type HrService } from '../hr_service';
 import { HrColors, hrDateText } from './hr_status';
+import { SheetHandle, sheetPaperSx } from '../../../core/widgets/bottom_sheet';
 
 // ---------------------------------------------------------------------------------------------
 // Mounted check
@@ -332,7 +333,9 @@ export function HrDocumentField({
         onClose={() => {
           setSheetOpen(false);
         }}
+        slotProps={{ paper: { sx: sheetPaperSx } }}
       >
+        <SheetHandle />
         <List>
           <ListItemButton onClick={() => void pick('camera')}>
             <ListItemIcon>

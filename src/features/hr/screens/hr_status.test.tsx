@@ -39,7 +39,7 @@ describe('request statuses', () => {
     expect(hrStatusColor(status)).toBe(color);
   });
 
-  it('draws the label in the status colour on a faint pill, and nothing for an empty status', () => {
+  it('draws the label in a readable shade of the status colour on a faint pill, and nothing for an empty status', () => {
     const { container } = renderHr(
       <>
         <HrStatusBadge status="approved" />
@@ -48,7 +48,8 @@ describe('request statuses', () => {
     );
     const pill = screen.getByText('Approved');
     expect(pill).toHaveStyle({
-      color: '#4CAF50',
+      // green 500 darkened until it reaches 4.5:1 on its pill over the light theme's surfaces
+      color: '#2F6D32',
       backgroundColor: 'rgba(76, 175, 80, 0.15)',
       fontSize: '12px',
     });

@@ -1,5 +1,6 @@
-import { Box } from '@mui/material';
+import { Box, useTheme } from '@mui/material';
 import { alpha } from '@mui/material/styles';
+import { readableOnTint } from '../../../core/theme/contrast';
 import { useAppLocalizations, type AppLocalizations } from '../../../core/l10n/app_localizations';
 import { HrService } from '../hr_service';
 
@@ -56,20 +57,26 @@ export function hrStatusColor(status: string): string {
   }
 }
 
+/** The pill's fill: the status colour at 15 % opacity. */
+const PILL_FILL = 0.15;
+
 /** The coloured pill of a leave, absence or overtime request's status. */
 export function HrStatusBadge({ status }: { readonly status: string }) {
   const l10n = useAppLocalizations();
+  const theme = useTheme();
   const label = hrStatusLabel(l10n, status);
   if (label === '') return null;
   const color = hrStatusColor(status);
+  // The label in a shade of the status colour that reads on the pill in this theme.
+  const text = readableOnTint(theme, color, PILL_FILL);
   return (
     <Box
       component="span"
       sx={{
         display: 'inline-block',
         borderRadius: 999,
-        bgcolor: alpha(color, 0.15),
-        color,
+        bgcolor: alpha(color, PILL_FILL),
+        color: text,
         px: '8px',
         py: '2px',
         fontSize: 12,

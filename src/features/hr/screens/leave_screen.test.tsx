@@ -1,6 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppTheme } from '../../../core/theme/app_theme';
+import { readableOnSurface, readableOnTint } from '../../../core/theme/contrast';
 import { imagePicker } from '../../../platform/image_picker';
 import { deferred } from '../../../test/msw';
 import { ClockRejection, LeaveBalanceInfo, LeaveRequestInfo, LeaveTypeInfo } from '../hr_models';
@@ -100,8 +102,9 @@ describe('the leave screen', () => {
       'Cuti Menikah 0',
       'Cuti Besar 12',
     ]);
-    expect(screen.getByText('1.5')).toHaveStyle({ color: '#4CAF50' });
-    expect(screen.getByText('0')).toHaveStyle({ color: '#F44336' });
+    // green or red 500, in a shade readable on the chip's 12 % fill
+    expect(screen.getByText('1.5')).toHaveStyle({ color: readableOnTint(AppTheme.light(), '#4CAF50', 0.12) });
+    expect(screen.getByText('0')).toHaveStyle({ color: readableOnTint(AppTheme.light(), '#F44336', 0.12) });
 
     const submitted = card('LV-2026-0007');
     expect(within(submitted).getByText('Submitted')).toBeInTheDocument();
@@ -109,8 +112,9 @@ describe('the leave screen', () => {
       '2026-03-09 → 2026-03-10   2 day(s)',
     );
     expect(within(submitted).getByText('Mudik Lebaran')).toBeInTheDocument();
+    // red 500, in a shade readable on the card
     expect(within(card('LV-2026-0009')).getByText('Bertepatan dengan stock opname.')).toHaveStyle({
-      color: '#F44336',
+      color: readableOnSurface(AppTheme.light(), '#F44336'),
     });
   });
 

@@ -18,6 +18,7 @@ import { alpha } from '@mui/material/styles';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../core/l10n/app_localizations';
 import { useRead } from '../../../core/state/hooks';
+import { readableOnSurface, readableOnTint } from '../../../core/theme/contrast';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { backButton } from '../../../platform/back_button';
 import type { LeaveBalanceInfo, LeaveRequestInfo } from '../hr_models';
@@ -166,7 +167,10 @@ function BalanceChip({ balance }: { readonly balance: LeaveBalanceInfo }) {
       <Box component="span" sx={HrType.labelMedium}>
         {`${balance.leaveType} `}
       </Box>
-      <Box component="span" sx={{ ...HrType.labelMedium, color, fontWeight: 700 }}>
+      <Box
+        component="span"
+        sx={(t) => ({ ...HrType.labelMedium, color: readableOnTint(t, color, 0.12), fontWeight: 700 })}
+      >
         {hrNum(balance.remaining)}
       </Box>
     </Box>
@@ -213,7 +217,9 @@ function RequestCard({
           </Typography>
         ) : null}
         {request.rejectReason !== null && request.rejectReason !== '' ? (
-          <Typography sx={{ ...HrType.bodySmall, color: HrColors.red500 }}>{request.rejectReason}</Typography>
+          <Typography sx={(t) => ({ ...HrType.bodySmall, color: readableOnSurface(t, HrColors.red500) })}>
+            {request.rejectReason}
+          </Typography>
         ) : null}
       </Box>
       {isCancellable(request.status) ? (

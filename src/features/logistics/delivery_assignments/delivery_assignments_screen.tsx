@@ -30,6 +30,7 @@ import {
 import { DocumentListView, DocumentRow } from '../../../core/widgets/document_list/document_list_view';
 import { useShowSnackBar } from '../../../core/widgets/snack_bar';
 import { StatusBadge } from '../../../core/widgets/status_badge';
+import { readableOnTint } from '../../../core/theme/contrast';
 import { backButton } from '../../../platform/back_button';
 import { imagePicker } from '../../../platform/image_picker';
 import { logisticsServiceProvider, type LogisticsService } from '../logistics_service';
@@ -563,7 +564,9 @@ function DaDetail({
                   onClick={() => {
                     run(action);
                   }}
-                  sx={b.color !== undefined ? { bgcolor: b.color, color: '#FFFFFF' } : undefined}
+                  sx={(t) =>
+                    b.color !== undefined ? { bgcolor: b.color, color: readableOnTint(t, b.color, 1) } : {}
+                  }
                 >
                   {b.label}
                 </Button>

@@ -124,17 +124,20 @@ function FilterButton({
   icon,
   label,
   onClick,
+  basis,
 }: {
   readonly icon: ReactNode;
   readonly label: string;
   readonly onClick: () => void;
+  /** The width below which the button goes to a row of its own. */
+  readonly basis: number;
 }) {
   return (
     <Button
       variant="outlined"
       startIcon={icon}
       onClick={onClick}
-      sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', px: 1 }}
+      sx={{ flex: `1 1 ${String(basis)}px`, minWidth: 0, justifyContent: 'flex-start', px: 1 }}
     >
       <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {label}
@@ -239,9 +242,14 @@ export default function CustomerSalesHistoryScreen() {
         </Typography>
         <ReportDateButton value={to} onPick={setTo} />
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pt: 0.75, pb: 1.25 }}>
+      {/* On a phone the customer takes a row of its own and the item shares the next with Search,
+          so the chosen names can be read; a wide page holds all three in one row. */}
+      <Box
+        sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, px: 1.5, pt: 0.75, pb: 1.25 }}
+      >
         <FilterButton
           icon={<PersonSearch />}
+          basis={260}
           label={customer?.name ?? l.cshAllCustomers}
           onClick={() => {
             setSheet('customer');
@@ -249,6 +257,7 @@ export default function CustomerSalesHistoryScreen() {
         />
         <FilterButton
           icon={<QrCode />}
+          basis={200}
           label={item?.name ?? l.cshAllItems}
           onClick={() => {
             setSheet('item');

@@ -10,6 +10,7 @@ import { asList, asObject, optString, reqInt } from '../../../core/models/json';
 import { useRead, useWatch } from '../../../core/state/hooks';
 import { provider } from '../../../core/state/providers';
 import { useShowSnackBar } from '../../../core/widgets/snack_bar';
+import { SheetHandle, sheetPaperSx } from '../../../core/widgets/bottom_sheet';
 import { backButton } from '../../../platform/back_button';
 
 /** One choice of the salesman sheet. */
@@ -128,10 +129,11 @@ export function SalesmanFilterBar({ salesmanId, salesmanName, onChanged }: Sales
           paper: {
             role: 'dialog',
             'aria-label': SHEET_LABEL,
-            sx: { pb: 'env(safe-area-inset-bottom, 0px)', maxHeight: '80dvh' },
+            sx: { ...sheetPaperSx, maxHeight: '80dvh' },
           },
         }}
       >
+        <SheetHandle />
         <List component="div" role="listbox" aria-label={SHEET_LABEL} sx={{ overflowY: 'auto' }}>
           <ListItemButton
             role="option"
