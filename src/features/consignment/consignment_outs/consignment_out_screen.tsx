@@ -158,6 +158,11 @@ function OutDetail({
   );
 }
 
+// Outside the screen, so a new selection rebuilds only the rows it marks and unmarks.
+const renderOutRow = (out: ConsignmentOut, selected: boolean, onTap: () => void) => (
+  <OutTile out={out} selected={selected} onTap={onTap} />
+);
+
 /** The consignment outs, page by page; one out's detail, shipped when a draft and received when shipped. */
 export default function ConsignmentOutScreen() {
   const [, setSelected] = useStateProvider(_selectedOutProvider);
@@ -168,7 +173,7 @@ export default function ConsignmentOutScreen() {
       // The list has no search key: the text typed is not applied.
       onSearch={() => undefined}
       isSame={sameId}
-      renderRow={(out, selected, onTap) => <OutTile out={out} selected={selected} onTap={onTap} />}
+      renderRow={renderOutRow}
       renderDetail={(out) => (
         <OutDetail
           key={out.id}
