@@ -10,14 +10,7 @@ describe('PdfFontChooser', () => {
     ['Sales Order Report', true, [['Sales Order Report', 'latinBold']]],
     ['Иван Петров · Nguyễn', false, [['Иван Петров · Nguyễn', 'latin']]],
     ['Cafe\u0301', false, [['Cafe\u0301', 'latin']]],
-    [
-      '张伟 Trading',
-      false,
-      [
-        ['张伟 ', 'cjk'],
-        ['Trading', 'latin'],
-      ],
-    ],
+    ['张伟 Trading', false, [['张伟 ', 'cjk'], ['Trading', 'latin']]],
     ['김민수', false, [['김민수', 'cjk']]],
     ['カタカナ商事', false, [['カタカナ商事', 'cjk']]],
     ['สมชาย ใจดี', false, [['สมชาย ใจดี', 'sansThai']]],
@@ -61,23 +54,20 @@ describe('visualOrder', () => {
 });
 
 describe('every text of the reports is drawn', () => {
-  it.each(['en', 'id', 'zh'] as const)(
-    'each character of the %s text table lands in a face that has it',
-    async (language) => {
-      const { texts } = await import('../../../../e2e/support/texts');
-      const missing: string[] = [];
-      for (const text of Object.values(texts[language])) {
-        for (const bold of [false, true]) {
-          for (const run of fonts.runs(`${text} (1.234)`, bold)) {
-            for (const ch of run.text) {
-              if (!fonts.draws(run.font, ch.codePointAt(0) ?? 0)) missing.push(`${ch} in ${run.font}`);
-            }
+  it.each(['en', 'id', 'zh'] as const)('each character of the %s text table lands in a face that has it', async (language) => {
+    const { texts } = await import('../../../../e2e/support/texts');
+    const missing: string[] = [];
+    for (const text of Object.values(texts[language])) {
+      for (const bold of [false, true]) {
+        for (const run of fonts.runs(`${text} (1.234)`, bold)) {
+          for (const ch of run.text) {
+            if (!fonts.draws(run.font, ch.codePointAt(0) ?? 0)) missing.push(`${ch} in ${run.font}`);
           }
         }
       }
-      expect(missing).toEqual([]);
-    },
-  );
+    }
+    expect(missing).toEqual([]);
+  });
 
   it.each([
     'Nguyễn Văn Thành',

@@ -2,7 +2,7 @@ import type { TDocumentDefinitions, TFontDictionary } from 'pdfmake/interfaces';
 import type { PdfFontChooser } from './pdf_fonts';
 
 /**
- * Renders pdfmake documents in the browser (in the PDF worker, or on the page where no worker runs). pdfmake itself is fetched on the first export,
+ * Renders pdfmake documents (in the PDF worker). pdfmake itself is fetched on the first export,
  * and the faces a document needs are fetched by URL when it is built (and kept for the next).
  */
 

@@ -74,11 +74,7 @@ export function monthlySection(heading: string, monthly: SoMonthlyYoy): PdfBlock
     heading: `${heading}  (${year} vs ${year - 1})`,
     table: {
       headings: ['Month', String(year), String(year - 1)],
-      rows: MONTHS.map((m, i) => [
-        m,
-        pdfMoney(monthly.currentYear[i] ?? 0),
-        pdfMoney(monthly.previousYear[i] ?? 0),
-      ]),
+      rows: MONTHS.map((m, i) => [m, pdfMoney(monthly.currentYear[i] ?? 0), pdfMoney(monthly.previousYear[i] ?? 0)]),
       align: [null, 'right', 'right'],
       fontSize: 9,
     },
@@ -135,10 +131,7 @@ class Writer {
   text(text: string, style: TextStyle): Content {
     const runs = this._fonts.runs(visualOrder(text), style.bold === true);
     for (const r of runs) this.used.add(r.font);
-    const body =
-      runs.length === 1 && runs[0]
-        ? { text: runs[0].text, font: runs[0].font }
-        : { text: runs.map((r) => ({ text: r.text, font: r.font })) };
+    const body = runs.length === 1 && runs[0] ? { text: runs[0].text, font: runs[0].font } : { text: runs.map((r) => ({ text: r.text, font: r.font })) };
     return { ...body, ...style };
   }
 }
@@ -153,22 +146,14 @@ export function flexWidths(flex: readonly number[]): number[] {
 /** A rough width of a text in character cells: wide (East Asian) characters take two. */
 function cells(text: string): number {
   let n = 0;
-  for (const ch of text)
-    n +=
-      /[\u1100-\u115F\u2E80-\uA4CF\uAC00-\uD7A3\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFF60\uFFE0-\uFFE6]/u.test(
-        ch,
-      )
-        ? 2
-        : 1;
+  for (const ch of text) n += /[\u1100-\u115F\u2E80-\uA4CF\uAC00-\uD7A3\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFF60\uFFE0-\uFFE6]/u.test(ch) ? 2 : 1;
   return n;
 }
 
 /** Without flex widths the columns share the full width in proportion to their longest text. */
 function contentWidths(table: PdfTable): number[] {
   if (table.flex) return flexWidths(table.flex);
-  const longest = table.headings.map((h, c) =>
-    Math.max(cells(h), ...table.rows.map((r) => cells(r[c] ?? '')), 1),
-  );
+  const longest = table.headings.map((h, c) => Math.max(cells(h), ...table.rows.map((r) => cells(r[c] ?? '')), 1));
   return flexWidths(longest);
 }
 
@@ -180,10 +165,7 @@ function tableContent(w: Writer, table: PdfTable): Content {
   const rows = table.rows.map((row) =>
     table.headings.map((_, c) => {
       const a = align(c);
-      return w.text(
-        row[c] ?? '',
-        a ? { fontSize: table.fontSize, alignment: a } : { fontSize: table.fontSize },
-      );
+      return w.text(row[c] ?? '', a ? { fontSize: table.fontSize, alignment: a } : { fontSize: table.fontSize });
     }),
   );
   return {
@@ -211,16 +193,7 @@ function kpiRow(w: Writer, boxes: readonly { readonly label: string; readonly va
       stack: [
         {
           canvas: [
-            {
-              type: 'rect',
-              x: 0,
-              y: 0,
-              w: boxWidth,
-              h: BOX_HEIGHT,
-              r: 4,
-              lineWidth: 0.5,
-              lineColor: BOX_BORDER,
-            },
+            { type: 'rect', x: 0, y: 0, w: boxWidth, h: BOX_HEIGHT, r: 4, lineWidth: 0.5, lineColor: BOX_BORDER },
           ],
         },
         {
