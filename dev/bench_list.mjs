@@ -13,7 +13,7 @@
 // width, and the browser back on the narrow detail page).
 //
 // Options: --rates=1,4  --rows=10000 (virtualised)  --plain-rows=2000 (without virtualisation;
-// 10,000 plain tiles take minutes at 4×)  --scroll-rows=2000
+// 10,000 plain tiles take minutes at 4×; 0: none)  --scroll-rows=2000  --checks=no (figures only)
 import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -88,6 +88,9 @@ const rowCount = (page) => page.locator('[role="listitem"]').count();
 const scroller = (page) => page.locator('[role="list"]');
 const bench = (page, fn, arg) => page.evaluate(fn, arg);
 
+/** A frame over 33 ms: more than two display frames at 60 Hz (33.3 ms, plus timer jitter). */
+const OVER_MS = 34;
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)] ?? NaN;
@@ -131,7 +134,10 @@ async function perfRun(browser, url, { rate, plain }) {
   await page.waitForTimeout(200);
   const { frames, longTasks } = await bench(page, (rows) => window.listBench.scroll(rows, 4), SCROLL_ROWS);
   await context.close();
-  const over = frames.filter((f) => f > 33).length;
+  // rAF times come in whole display frames (16.7 ms at 60 Hz): a frame of two of them (33.3 ms,
+  // read as up to 33.4 with timer jitter) is no frame over 33 ms.
+  const over = frames.filter((f) => f > OVER_MS).length;
+  const within = (lo, hi) => frames.filter((f) => f > lo && f <= hi).length;
   return {
     rows: n,
     elements,
@@ -142,6 +148,7 @@ async function perfRun(browser, url, { rate, plain }) {
     p50: quantile(frames, 0.5),
     p95: quantile(frames, 0.95),
     overShare: frames.length === 0 ? 0 : over / frames.length,
+    spread: `${within(0, 17.5)} / ${within(17.5, OVER_MS)} / ${over}`,
     frames: frames.length,
     longTasks,
   };
@@ -160,17 +167,24 @@ async function perfRuns(browser, url) {
       (r) => `${ms(r.p50)} / ${ms(r.p95)}`,
     ],
     ['  frames over 33 ms', (r) => `${(r.overShare * 100).toFixed(1)} % of ${r.frames}`],
+    ['  frames of 1 / 2 / more display frames', (r) => r.spread],
     ['  long tasks', (r) => String(r.longTasks)],
   ];
   for (const rate of RATES) {
     const virtual = await perfRun(browser, url, { rate, plain: false });
-    const plain = await perfRun(browser, url, { rate, plain: true });
+    const plain = PLAIN_ROWS > 0 ? await perfRun(browser, url, { rate, plain: true }) : null;
     console.log(
       `\nCPU ${rate}× (412×915)                       virtualised            without virtualisation`,
     );
-    for (const [label, f] of lines) console.log(`  ${label.padEnd(40)} ${f(virtual).padEnd(22)} ${f(plain)}`);
+    for (const [label, f] of lines) {
+      console.log(`  ${label.padEnd(40)} ${f(virtual).padEnd(22)} ${plain === null ? '-' : f(plain)}`);
+    }
     if (rate === 4) {
-      check('4×: scroll frame p95 at most 33 ms', virtual.p95 <= 33, ms(virtual.p95));
+      check(
+        '4×: scroll frame p95 at most 33 ms (two display frames)',
+        virtual.p95 <= OVER_MS,
+        ms(virtual.p95),
+      );
       check(
         '4×: under 10 % of scroll frames over 33 ms',
         virtual.overShare < 0.1,
@@ -385,8 +399,10 @@ try {
     args: ['--disable-gpu', '--no-first-run'],
   });
   await perfRuns(browser, served.url);
-  await desktopRun(browser, served.url);
-  await phoneRun(browser, served.url);
+  if (args.checks !== 'no') {
+    await desktopRun(browser, served.url);
+    await phoneRun(browser, served.url);
+  }
 } finally {
   await browser?.close();
   server?.close();

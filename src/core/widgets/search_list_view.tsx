@@ -209,6 +209,7 @@ const VirtualRows = memo(function VirtualRows<T>({
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ESTIMATED_ROW_PX,
     overscan: 6,
+    useFlushSync: false,
   });
 
   const nearEnd = (el: HTMLElement) =>
@@ -332,15 +333,8 @@ interface VirtualRowProps<T> {
   readonly itemBuilder: (item: T, selected: boolean) => ReactNode;
 }
 
-/** One row in place; built again only when its record, its selected flag or its place changes. */
-const VirtualRow = memo(function VirtualRow<T>({
-  index,
-  start,
-  measure,
-  item,
-  selected,
-  itemBuilder,
-}: VirtualRowProps<T>) {
+/** One row in place: its position follows the rows measured above it, its content only its record. */
+function VirtualRow<T>({ index, start, measure, item, selected, itemBuilder }: VirtualRowProps<T>) {
   return (
     <div
       data-index={index}
@@ -348,10 +342,17 @@ const VirtualRow = memo(function VirtualRow<T>({
       role="listitem"
       style={{ ...ROW_STYLE, transform: `translateY(${start}px)` }}
     >
-      {itemBuilder(item, selected)}
+      <RowContent item={item} selected={selected} itemBuilder={itemBuilder} />
     </div>
   );
-}) as <T>(props: VirtualRowProps<T>) => ReactNode;
+}
+
+type RowContentProps<T> = Pick<VirtualRowProps<T>, 'item' | 'selected' | 'itemBuilder'>;
+
+/** A row's content, built again only when its record, its selected flag or the row builder changes. */
+const RowContent = memo(function RowContent<T>({ item, selected, itemBuilder }: RowContentProps<T>) {
+  return itemBuilder(item, selected);
+}) as <T>(props: RowContentProps<T>) => ReactNode;
 
 interface PullState {
   /** How far the indicator is pulled down, after resistance. */
