@@ -13,7 +13,7 @@
 // width, and the browser back on the narrow detail page).
 //
 // Options: --rates=1,4  --rows=10000 (virtualised)  --plain-rows=2000 (without virtualisation;
-// 10,000 plain tiles take minutes at 4×; 0: none)  --scroll-rows=2000  --checks=no (figures only)
+// 10,000 plain tiles take minutes at 4×; 0: none)  --scroll-rows=2000  --rows-per-frame=4  --checks=no (figures only)
 import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -34,6 +34,8 @@ const RATES = (args.rates ?? '1,4').split(',').map(Number);
 const ROWS = Number(args.rows ?? 10_000);
 const PLAIN_ROWS = Number(args['plain-rows'] ?? 2000);
 const SCROLL_ROWS = Number(args['scroll-rows'] ?? 2000);
+/** Scroll speed: rows per display frame (4 tiles of about 95 px: some 23,000 px/s, a hard fling). */
+const ROWS_PER_FRAME = Number(args['rows-per-frame'] ?? 4);
 
 function chromiumPath() {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -132,7 +134,10 @@ async function perfRun(browser, url, { rate, plain }) {
     el.scrollTop = 0;
   });
   await page.waitForTimeout(200);
-  const { frames, longTasks } = await bench(page, (rows) => window.listBench.scroll(rows, 4), SCROLL_ROWS);
+  const { frames, longTasks } = await bench(page, (a) => window.listBench.scroll(...a), [
+    SCROLL_ROWS,
+    ROWS_PER_FRAME,
+  ]);
   await context.close();
   // rAF times come in whole display frames (16.7 ms at 60 Hz): a frame of two of them (33.3 ms,
   // read as up to 33.4 with timer jitter) is no frame over 33 ms.
