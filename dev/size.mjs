@@ -89,7 +89,6 @@ for (const [url, f] of [...worst.scripts.entries()].sort((a, b) => b[1].gzip - a
 console.log('');
 let over = 0;
 for (const r of results) {
-  const afterKb = [...r.scripts.values()].filter((f) => f.after).reduce((s, f) => s + f.gzip, 0);
   const mark =
     r.total / 1024 > BUDGET_KB
       ? '  OVER BUDGET'
@@ -98,7 +97,7 @@ for (const r of results) {
         : '';
   if (r.total / 1024 > BUDGET_KB) over++;
   console.log(
-    `${kb(r.total).padStart(8)} kB  ${`${r.screen} (${r.locale})`.padEnd(14)} ${r.scripts.size} scripts, ${kb(afterKb)} kB of them after the first frame${mark}`,
+    `${kb(r.total).padStart(8)} kB  ${`${r.screen} (${r.locale})`.padEnd(14)} ${r.scripts.size} scripts${mark}`,
   );
 }
 console.log(`budget ${BUDGET_KB} kB gzip per first screen (aim ${TARGET_KB} kB)`);
