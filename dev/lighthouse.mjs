@@ -20,6 +20,16 @@ const args = Object.fromEntries(
 const RUNS = Number(args.runs ?? 1);
 const TARGETS = { '/setup': 95, '/login': 95, '/dashboard': 90, '/sales/sales-orders': 90 };
 
+/** The label of the element Lighthouse took as the largest contentful paint. */
+function lcpElement(lcpAudit) {
+  const tables = lcpAudit?.details?.items ?? [];
+  for (const t of tables) {
+    const node = t.items?.[0]?.node;
+    if (node) return node.nodeLabel ?? node.snippet ?? '';
+  }
+  return '';
+}
+
 async function audit(port, url) {
   const result = await lighthouse(url, {
     port,
@@ -45,6 +55,7 @@ async function audit(port, url) {
     jsBytes,
     finalUrl: lhr.finalDisplayedUrl,
     version: lhr.lighthouseVersion,
+    lcpElement: lcpElement(a['largest-contentful-paint-element']),
   };
 }
 
@@ -117,7 +128,7 @@ try {
   await browser.close();
 
   console.log(
-    `Lighthouse ${lighthouse.version ?? ''}, mobile preset, ${RUNS} run(s) per page (median score)`,
+    `Lighthouse ${results[0]?.[1].version ?? ''}, mobile preset, ${RUNS} run(s) per page (median score)`,
   );
   console.log(
     `${'page'.padEnd(22)}${'score'.padStart(6)}${'LCP'.padStart(10)}${'TBT'.padStart(10)}${'CLS'.padStart(8)}${'JS'.padStart(12)}`,
@@ -130,6 +141,8 @@ try {
     console.log(
       `${path.padEnd(22)}${String(r.score).padStart(6)}${`${(r.lcp / 1000).toFixed(2)} s`.padStart(10)}${`${r.tbt.toFixed(0)} ms`.padStart(10)}${r.cls.toFixed(3).padStart(8)}${`${(r.jsBytes / 1024).toFixed(1)} kB`.padStart(12)}  ${ok ? 'ok' : 'below'} (target ${target})${landed === path ? '' : `, landed on ${landed}`}`,
     );
+    if (r.lcpElement)
+      console.log(`${''.padEnd(22)}LCP element: ${r.lcpElement.replace(/\s+/g, ' ').slice(0, 80)}`);
   }
 } finally {
   chrome.kill();
