@@ -184,7 +184,9 @@ function SearchField({ onSearch: onSearchProp }: { readonly onSearch: (query: st
   );
 }
 
-const ESTIMATED_ROW_PX = 64;
+// About the height of a sales document's tile: the closer the guess for rows not yet drawn, the
+// less the list's height changes (and everything in it is laid out again) as rows come into view.
+const ESTIMATED_ROW_PX = 96;
 
 type VirtualRowsProps<T> = Omit<SearchListViewProps<T>, 'onSearch' | 'header'>;
 
