@@ -11,6 +11,8 @@ export default defineConfig({
     manifest: true,
     chunkSizeWarningLimit: 2000,
   },
+  // The PDF worker loads pdfmake on demand, which needs a module worker.
+  worker: { format: 'es' },
   preview: { port: 4173, strictPort: true },
   server: { port: 5173 },
 });

@@ -1,24 +1,23 @@
 /**
  * Benchmark page of the shared list: the real SearchListView inside the real
- * MasterDetailLayout, driven by dev/bench_list.mjs through `window.listBench`.
+ * MasterDetailLayout with the real sales-order tile, wired as the list screens wire it (stable
+ * callbacks), driven by dev/bench_list.mjs through `window.listBench`. With `?plain` the same
+ * tiles are rendered all at once, without virtualisation, for comparison.
  * Not part of the app's build.
  */
-import { CssBaseline, ListItemButton, ListItemText } from '@mui/material';
+import { Box, CssBaseline, TextField } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { AppTheme } from '../src/core/theme/app_theme';
 import { MasterDetailLayout } from '../src/core/widgets/master_detail_layout';
 import { SearchListView } from '../src/core/widgets/search_list_view';
-import { StatusBadge } from '../src/core/widgets/status_badge';
+import { SalesOrder } from '../src/features/sales/sales_models';
+import { SoTile } from '../src/features/sales/sales_orders/sales_orders_screen';
 
-interface Row {
-  readonly id: number;
-  readonly code: string;
-  readonly customer: string;
-  readonly status: string;
-}
+type Row = SalesOrder;
+const PLAIN = new URLSearchParams(window.location.search).has('plain');
 
 const customers = [
   'PT Sinar Jaya Abadi',
@@ -28,16 +27,25 @@ const customers = [
   'Toko Berkah Sentosa',
 ];
 const statuses = ['draft', 'confirmed', 'partially_delivered', 'delivered', 'cancelled'];
+const salesmen = ['Sari Wulandari', 'Andi Saputra', 'Budi Santoso'];
 
 function makeRows(from: number, n: number): Row[] {
   return Array.from({ length: n }, (_, i) => {
     const id = from + i;
-    return {
+    const customer = customers[id % customers.length] ?? '';
+    return SalesOrder.fromJson({
       id,
       code: `SO-2025-${String(id).padStart(5, '0')}`,
-      customer: customers[id % customers.length] ?? '',
-      status: statuses[id % statuses.length] ?? '',
-    };
+      customerId: 100 + (id % customers.length),
+      customer: { name: customer },
+      salesmanName: salesmen[id % salesmen.length] ?? null,
+      shipToName: `${customer} — Gudang ${(id % 3) + 1}`,
+      shipToAddress: `Jl. Raya Industri No. ${id % 200}, Kawasan Pergudangan Blok ${String.fromCharCode(65 + (id % 26))}`,
+      shipToCity: 'Surabaya',
+      orderDate: `2025-${String((id % 12) + 1).padStart(2, '0')}-${String((id % 28) + 1).padStart(2, '0')}`,
+      grandTotal: 250_000 + ((id * 7919) % 90_000_000),
+      status: statuses[id % statuses.length] ?? null,
+    });
   });
 }
 
@@ -58,6 +66,13 @@ export interface ListBench {
   setWidth(width: number | null): Promise<void>;
   /** Settles the pending refresh. */
   finishRefresh(): void;
+  /** Types one character into the search field; resolves with the milliseconds to the next drawn frame. */
+  keystroke(ch: string): Promise<number>;
+  /** Scrolls `rows` rows down, `rowsPerFrame` each frame; the frame times and the long tasks meanwhile. */
+  scroll(
+    rows: number,
+    rowsPerFrame: number,
+  ): Promise<{ readonly frames: readonly number[]; readonly longTasks: number }>;
   readonly calls: { loadMore: number; refresh: number; searches: string[] };
   selected(): string | null;
 }
@@ -79,6 +94,58 @@ const nextFrame = () =>
 const calls: ListBench['calls'] = { loadMore: 0, refresh: 0, searches: [] };
 let finishRefresh: () => void = () => undefined;
 let currentSelection: string | null = null;
+
+const onSearch = (q: string) => {
+  calls.searches.push(q);
+};
+const onLoadMore = () => {
+  calls.loadMore++;
+};
+const onRefresh = () => {
+  calls.refresh++;
+  return new Promise<void>((resolve) => {
+    finishRefresh = resolve;
+  });
+};
+const isSame = (a: Row, b: Row) => a.id === b.id;
+
+let longTasks = 0;
+new PerformanceObserver((list) => {
+  longTasks += list.getEntries().length;
+}).observe({ type: 'longtask', buffered: true });
+
+/** The rows as a plain list: all of them in the page, a field whose text lives beside them. */
+function PlainList({ rows, onTap }: { readonly rows: readonly Row[]; readonly onTap: (row: Row) => void }) {
+  const [text, setText] = useState('');
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Box sx={{ p: '8px' }}>
+        <TextField
+          fullWidth
+          size="small"
+          value={text}
+          onChange={(e) => {
+            setText(e.target.value);
+          }}
+          slotProps={{ htmlInput: { 'aria-label': 'Search…' } }}
+        />
+      </Box>
+      <Box role="list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {rows.map((row) => (
+          <div role="listitem" key={row.id}>
+            <SoTile
+              order={row}
+              selected={false}
+              onTap={() => {
+                onTap(row);
+              }}
+            />
+          </div>
+        ))}
+      </Box>
+    </Box>
+  );
+}
 
 function Bench() {
   const [state, setState] = useState<BenchState>({ rows: [], isLoading: false, hasMore: false, width: null });
@@ -110,46 +177,85 @@ function Bench() {
       finishRefresh: () => {
         finishRefresh();
       },
+      async keystroke(ch) {
+        const input = document.querySelector<HTMLInputElement>('input[aria-label="Search…"]');
+        if (input === null) throw new Error('no search field');
+        // The native setter, as typing sets it, so React sees a change of the field.
+        // eslint-disable-next-line @typescript-eslint/unbound-method -- called with the input as `this`
+        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+        const started = performance.now();
+        setValue?.call(input, input.value + ch);
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        await nextFrame();
+        return performance.now() - started;
+      },
+      scroll(rows, rowsPerFrame) {
+        const el = document.querySelector<HTMLElement>('[role="list"]');
+        const first = document.querySelector<HTMLElement>('[role="listitem"]');
+        if (el === null || first === null) throw new Error('no list');
+        const step = first.offsetHeight * rowsPerFrame;
+        const target = el.scrollTop + first.offsetHeight * rows;
+        const frames: number[] = [];
+        const tasksBefore = longTasks;
+        return new Promise((resolve) => {
+          let last: number | null = null;
+          const tick = (now: number) => {
+            if (last !== null) frames.push(now - last);
+            last = now;
+            if (el.scrollTop >= target || el.scrollTop + el.clientHeight >= el.scrollHeight) {
+              // Let the observer deliver the tasks of the last frames.
+              setTimeout(() => {
+                resolve({ frames, longTasks: longTasks - tasksBefore });
+              }, 100);
+              return;
+            }
+            el.scrollTop = Math.min(target, el.scrollTop + step);
+            requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        });
+      },
       calls,
       selected: () => currentSelection,
     };
   }, []);
 
+  // Stable, as DocumentListView keeps them: only a row whose record or selection changes is built again.
+  const onTap = useCallback((row: Row) => {
+    setSelected(row);
+  }, []);
+  const itemBuilder = useCallback(
+    (row: Row, isSelected: boolean) => (
+      <SoTile
+        order={row}
+        selected={isSelected}
+        onTap={() => {
+          onTap(row);
+        }}
+      />
+    ),
+    [onTap],
+  );
+
   return (
     <div style={{ height: '100%', width: state.width === null ? '100%' : `${state.width}px` }}>
       <MasterDetailLayout
         master={
-          <SearchListView<Row>
-            items={state.rows}
-            isLoading={state.isLoading}
-            hasMore={state.hasMore}
-            onSearch={(q) => {
-              calls.searches.push(q);
-            }}
-            onLoadMore={() => {
-              calls.loadMore++;
-            }}
-            onRefresh={() => {
-              calls.refresh++;
-              return new Promise<void>((resolve) => {
-                finishRefresh = resolve;
-              });
-            }}
-            isSame={(a, b) => a.id === b.id}
-            selected={selected}
-            itemBuilder={(row, isSelected) => (
-              <ListItemButton
-                selected={isSelected}
-                divider
-                onClick={() => {
-                  setSelected(row);
-                }}
-              >
-                <ListItemText primary={row.code} secondary={row.customer} />
-                <StatusBadge status={row.status} />
-              </ListItemButton>
-            )}
-          />
+          PLAIN ? (
+            <PlainList rows={state.rows} onTap={onTap} />
+          ) : (
+            <SearchListView<Row>
+              items={state.rows}
+              isLoading={state.isLoading}
+              hasMore={state.hasMore}
+              onSearch={onSearch}
+              onLoadMore={onLoadMore}
+              onRefresh={onRefresh}
+              isSame={isSame}
+              selected={selected}
+              itemBuilder={itemBuilder}
+            />
+          )
         }
         detail={selected === null ? null : <p style={{ padding: 16 }}>Detail of {selected.code}</p>}
         detailTitle={selected?.code ?? null}

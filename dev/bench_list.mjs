@@ -1,9 +1,19 @@
 // Benchmark of the shared list in Chromium (run by hand: npm run bench:list).
-// Builds bench/list_bench.html into a temporary directory, serves it on loopback, and drives
-// it with Playwright: 10,000 rows, the number of row elements in the page, the time to append
-// a page of 50 rows, and the gestures that only a real browser proves (load more near the end,
-// the short-page rule, pull to refresh by mouse and by touch, the 640 px breakpoint of the
-// layout's own width, and the browser back on the narrow detail page).
+// Builds bench/list_bench.html (the real list with the real sales-order tile) into a temporary
+// directory, serves it on loopback, and drives it with Playwright.
+//
+// Figures, at 1× and 4× CPU (Chrome DevTools Protocol throttling; 4× is about a mid-range
+// Android phone), on a 412×915 page, beside the same tiles rendered without virtualisation:
+// row elements in the page, first render, appending a page of 50 rows, a keystroke in the
+// search field (to the next drawn frame), and a scroll over 2,000 rows (frame p50/p95, frames
+// over 33 ms, long tasks).
+//
+// Then the gestures that only a real browser proves (load more near the end, the short-page
+// rule, pull to refresh by mouse and by touch, the 640 px breakpoint of the layout's own
+// width, and the browser back on the narrow detail page).
+//
+// Options: --rates=1,4  --rows=10000 (virtualised)  --plain-rows=2000 (without virtualisation;
+// 10,000 plain tiles take minutes at 4×; 0: none)  --scroll-rows=2000  --rows-per-frame=4  --checks=no (figures only)
 import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -14,6 +24,18 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 
 const root = resolve(import.meta.dirname, '..');
+const args = Object.fromEntries(
+  process.argv.slice(2).map((a) => {
+    const [k, v] = a.replace(/^--/, '').split('=');
+    return [k, v ?? ''];
+  }),
+);
+const RATES = (args.rates ?? '1,4').split(',').map(Number);
+const ROWS = Number(args.rows ?? 10_000);
+const PLAIN_ROWS = Number(args['plain-rows'] ?? 2000);
+const SCROLL_ROWS = Number(args['scroll-rows'] ?? 2000);
+/** Scroll speed: rows per display frame (4 tiles of about 95 px: some 23,000 px/s, a hard fling). */
+const ROWS_PER_FRAME = Number(args['rows-per-frame'] ?? 4);
 
 function chromiumPath() {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -67,6 +89,117 @@ function check(name, ok, detail = '') {
 const rowCount = (page) => page.locator('[role="listitem"]').count();
 const scroller = (page) => page.locator('[role="list"]');
 const bench = (page, fn, arg) => page.evaluate(fn, arg);
+
+/** A frame over 33 ms: more than two display frames at 60 Hz (33.3 ms, plus timer jitter). */
+const OVER_MS = 34;
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] ?? NaN;
+};
+const quantile = (xs, q) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? NaN;
+};
+
+/** One configuration: virtualised or plain, at one CPU rate. */
+async function perfRun(browser, url, { rate, plain }) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  await page.goto(plain ? `${url}?plain` : url);
+  await page.waitForFunction(() => window.listBench !== undefined);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const n = plain ? PLAIN_ROWS : ROWS;
+
+  const firstRender = await bench(
+    page,
+    async (rows) => {
+      const started = performance.now();
+      await window.listBench.setRows(rows, false);
+      return performance.now() - started;
+    },
+    n,
+  );
+  const elements = await rowCount(page);
+
+  const appends = [];
+  for (let i = 0; i < 8; i++)
+    appends.push((await bench(page, () => window.listBench.appendPage(50))).frameMs);
+
+  const keys = [];
+  for (const ch of 'sumber jaya 2025') keys.push(await bench(page, (c) => window.listBench.keystroke(c), ch));
+
+  await scroller(page).evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await page.waitForTimeout(200);
+  const { frames, longTasks } = await bench(page, (a) => window.listBench.scroll(...a), [
+    SCROLL_ROWS,
+    ROWS_PER_FRAME,
+  ]);
+  await context.close();
+  // rAF times come in whole display frames (16.7 ms at 60 Hz): a frame of two of them (33.3 ms,
+  // read as up to 33.4 with timer jitter) is no frame over 33 ms.
+  const over = frames.filter((f) => f > OVER_MS).length;
+  const within = (lo, hi) => frames.filter((f) => f > lo && f <= hi).length;
+  return {
+    rows: n,
+    elements,
+    firstRender,
+    append: median(appends.slice(2)),
+    keyMedian: median(keys.slice(2)),
+    keyMax: Math.max(...keys.slice(2)),
+    p50: quantile(frames, 0.5),
+    p95: quantile(frames, 0.95),
+    overShare: frames.length === 0 ? 0 : over / frames.length,
+    spread: `${within(0, 17.5)} / ${within(17.5, OVER_MS)} / ${over}`,
+    frames: frames.length,
+    longTasks,
+  };
+}
+
+async function perfRuns(browser, url) {
+  const ms = (v) => `${v.toFixed(1)} ms`;
+  const lines = [
+    ['rows', (r) => r.rows.toLocaleString('en-US')],
+    ['row elements in the page', (r) => String(r.elements)],
+    ['first render (to the drawn frame)', (r) => ms(r.firstRender)],
+    ['append 50 rows, median', (r) => ms(r.append)],
+    ['keystroke, median / max', (r) => `${ms(r.keyMedian)} / ${ms(r.keyMax)}`],
+    [
+      `scroll ${SCROLL_ROWS.toLocaleString('en-US')} rows: frame p50 / p95`,
+      (r) => `${ms(r.p50)} / ${ms(r.p95)}`,
+    ],
+    ['  frames over 33 ms', (r) => `${(r.overShare * 100).toFixed(1)} % of ${r.frames}`],
+    ['  frames of 1 / 2 / more display frames', (r) => r.spread],
+    ['  long tasks', (r) => String(r.longTasks)],
+  ];
+  for (const rate of RATES) {
+    const virtual = await perfRun(browser, url, { rate, plain: false });
+    const plain = PLAIN_ROWS > 0 ? await perfRun(browser, url, { rate, plain: true }) : null;
+    console.log(
+      `\nCPU ${rate}× (412×915)                       virtualised            without virtualisation`,
+    );
+    for (const [label, f] of lines) {
+      console.log(`  ${label.padEnd(40)} ${f(virtual).padEnd(22)} ${plain === null ? '-' : f(plain)}`);
+    }
+    if (rate === 4) {
+      check(
+        '4×: scroll frame p95 at most 33 ms (two display frames)',
+        virtual.p95 <= OVER_MS,
+        ms(virtual.p95),
+      );
+      check(
+        '4×: under 10 % of scroll frames over 33 ms',
+        virtual.overShare < 0.1,
+        `${(virtual.overShare * 100).toFixed(1)} %`,
+      );
+      check('4×: keystroke median at most 50 ms', virtual.keyMedian <= 50, ms(virtual.keyMedian));
+    }
+  }
+  console.log('');
+}
 
 async function desktopRun(browser, url) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 });
@@ -123,7 +256,8 @@ async function desktopRun(browser, url) {
   await page.mouse.move(300, 400);
   await page.mouse.wheel(0, -100);
   await page.waitForTimeout(100);
-  await page.mouse.wheel(0, 400);
+  // Down past the end: the rows measured meanwhile may have moved it.
+  await page.mouse.wheel(0, 5000);
   await page
     .waitForFunction(() => window.listBench.calls.loadMore > 0, null, { timeout: 3000 })
     .catch(() => undefined);
@@ -138,7 +272,11 @@ async function desktopRun(browser, url) {
   });
   await page.waitForTimeout(100);
   const shortPage = await bench(page, () => window.listBench.calls.loadMore);
-  check('a short first page asks for the next page once, without scrolling', shortPage === 1, `${shortPage} calls`);
+  check(
+    'a short first page asks for the next page once, without scrolling',
+    shortPage === 1,
+    `${shortPage} calls`,
+  );
 
   // Pull to refresh with a mouse drag.
   await bench(page, () => window.listBench.setRows(100, false));
@@ -265,8 +403,11 @@ try {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run'],
   });
-  await desktopRun(browser, served.url);
-  await phoneRun(browser, served.url);
+  await perfRuns(browser, served.url);
+  if (args.checks !== 'no') {
+    await desktopRun(browser, served.url);
+    await phoneRun(browser, served.url);
+  }
 } finally {
   await browser?.close();
   server?.close();

@@ -1,15 +1,19 @@
-// `npm run bench:pdf`: the time to build the PDF of a sales order report of 2,000 rows in
-// Chromium. Serves a small page with Vite, opens it in headless Chromium (the one on PATH or
-// in CHROMIUM_PATH) and prints each run; the first run also loads pdfmake and the fonts.
-// Options: --rows=N --runs=N --lang=en|id|zh
-import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// `npm run bench:pdf`: exporting the PDF of a sales order report of 2,000 rows, on a
+// production build of a small page (dev/bench_pdf) in headless Chromium (the one on PATH or in
+// CHROMIUM_PATH), at 1× and 4× CPU (Chrome DevTools Protocol throttling of the page). For each
+// run: the total time, the longest main-thread task meanwhile and the pages; the app's way (the
+// PDF worker) beside the document laid out on the page itself. The first run of each also loads
+// pdfmake and the fonts.
+// Options: --rows=N --runs=N --lang=en|id|zh --rates=1,4
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
+import { build } from 'vite';
+import { chromiumPath } from './built_app.mjs';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const root = resolve(import.meta.dirname, '..');
 const args = Object.fromEntries(
   process.argv.slice(2).map((a) => {
     const [k, v] = a.replace(/^--/, '').split('=');
@@ -17,49 +21,101 @@ const args = Object.fromEntries(
   }),
 );
 const rows = Number(args.rows ?? 2000);
-const runs = Number(args.runs ?? 4);
+const runs = Number(args.runs ?? 3);
 const lang = args.lang ?? 'en';
+const rates = (args.rates ?? '1,4').split(',').map(Number);
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+};
+
+function serve(dir) {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
+      /^(\.\.[/\\])+/,
+      '',
+    );
+    const file = join(dir, path);
+    if (!file.startsWith(dir) || !existsSync(file)) {
+      res.writeHead(404).end();
+      return;
     }
-  }
-  throw new Error('No Chromium found. Install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.');
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((ok) => {
+    server.listen(0, '127.0.0.1', () => {
+      ok({ server, url: `http://127.0.0.1:${server.address().port}` });
+    });
+  });
 }
 
-const server = await createServer({
-  root,
-  configFile: resolve(root, 'vite.config.ts'),
-  logLevel: 'error',
-  server: { host: '127.0.0.1', port: 0, strictPort: false },
-});
-await server.listen();
-const address = server.httpServer?.address();
-const port = typeof address === 'object' && address ? address.port : 0;
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-});
+const outDir = mkdtempSync(join(tmpdir(), 'pdf-bench-'));
+let server;
+let browser;
 try {
-  const page = await browser.newPage();
-  await page.goto(`http://127.0.0.1:${port}/dev/bench_pdf/index.html?rows=${rows}&runs=${runs}&lang=${lang}`);
-  await page.waitForFunction(() => window.__benchResult !== undefined, null, { timeout: 300_000 });
-  const result = await page.evaluate(() => window.__benchResult);
-  if ('error' in result) throw new Error(result.error);
-  console.log(`Sales order report PDF, ${result.rows} rows, language ${result.language}, Chromium ${browser.version()}`);
-  result.runs.forEach((r, i) => {
-    const note = i === 0 ? '  (cold: loads pdfmake and the fonts)' : '';
-    console.log(`  run ${i + 1}: ${r.ms.toFixed(0).padStart(6)} ms  ${r.pages} pages  ${(r.bytes / 1024).toFixed(0)} kB${note}`);
+  await build({
+    root,
+    configFile: resolve(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      manifest: false,
+      chunkSizeWarningLimit: 5000,
+      rollupOptions: { input: resolve(root, 'dev', 'bench_pdf', 'index.html') },
+    },
   });
-  const warm = result.runs.slice(1).map((r) => r.ms).sort((a, b) => a - b);
-  if (warm.length > 0) console.log(`  warm median: ${warm[Math.floor(warm.length / 2)].toFixed(0)} ms`);
+  const served = await serve(outDir);
+  server = served.server;
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
+  });
+  console.log(
+    `Sales order report PDF, ${rows} rows, language ${lang}, Chromium ${browser.version()} (production build)`,
+  );
+  const worst = {};
+  for (const rate of rates) {
+    for (const mode of ['worker', 'page']) {
+      const page = await browser.newPage();
+      await page.goto(`${served.url}/dev/bench_pdf/index.html?rows=${rows}&lang=${lang}`);
+      await page.waitForFunction(() => window.__pdfBench !== undefined, null, { timeout: 120_000 });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      console.log(
+        `  CPU ${rate}×, ${mode === 'worker' ? 'in the PDF worker (the app)' : 'on the page (for comparison)'}:`,
+      );
+      for (let i = 0; i < runs; i++) {
+        const r = await page.evaluate((m) => window.__pdfBench.run(m), mode);
+        const longest = r.longestTaskMs === 0 ? 'none of 50 ms or more' : `${r.longestTaskMs.toFixed(0)} ms`;
+        const note = i === 0 ? '  (cold: loads pdfmake and the fonts)' : '';
+        console.log(
+          `    run ${i + 1}: total ${r.ms.toFixed(0).padStart(6)} ms, longest main-thread task ${longest} (${r.longTasks} long tasks), ${r.pages} pages, ${(r.bytes / 1024).toFixed(0)} kB${note}`,
+        );
+        const key = `${mode}@${rate}`;
+        worst[key] = Math.max(worst[key] ?? 0, r.longestTaskMs);
+      }
+      await page.close();
+    }
+  }
+  if (rates.includes(4)) {
+    const w = worst['worker@4'] ?? 0;
+    console.log(
+      `\n${w <= 200 ? 'ok  ' : 'FAIL'}  4×: no main-thread task over 200 ms during an export (longest ${w.toFixed(0)} ms)`,
+    );
+  }
 } finally {
-  await browser.close();
-  await server.close();
+  await browser?.close();
+  server?.close();
+  rmSync(outDir, { recursive: true, force: true });
 }

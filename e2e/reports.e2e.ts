@@ -163,6 +163,14 @@ test.describe('Sales order report', () => {
     }
   });
 
+  test('fetches the chart code as the screen opens, before Generate', async ({ page, harness }) => {
+    const chartCode = page.waitForResponse((r) => /\/assets\/ComposedChart-[^/]*\.js$/.test(r.url()));
+    await signIn(page, harness, 'manager', { path: PATH });
+    await expect(page.getByText(en.rep_pick_range)).toBeVisible();
+    expect((await chartCode).ok()).toBe(true);
+    expect(await harness.api.requestLog({ path: /\/reports\// })).toHaveLength(0);
+  });
+
   test('says so in a snack bar when the PDF cannot be built', async ({ page, harness }) => {
     await page.route('**/assets/NotoSans-Bold-*.ttf', (route) => route.abort());
     await signIn(page, harness, 'manager', { path: PATH });

@@ -12,7 +12,15 @@ import { TenantStore } from './core/tenant/tenant_store';
 export async function main(): Promise<void> {
   // The app's entry URL counts as the sign-in page; any other path is a deep link and is kept.
   if (window.location.pathname === '/') window.history.replaceState(null, '', '/login');
-  await TenantStore.load().catch(() => null);
+  const company = await TenantStore.load().catch(() => null);
+  // Company setup and sign-in are the usual first screens: fetch the code of the one shown
+  // now, beside the texts, rather than after them.
+  const path = window.location.pathname;
+  if (path === '/setup' || (path === '/login' && company === null)) {
+    import('./features/setup/setup_screen').catch(() => undefined);
+  } else if (path === '/login') {
+    import('./features/auth/login_screen').catch(() => undefined);
+  }
   try {
     await ApiClient.purgeLegacyToken();
   } catch {

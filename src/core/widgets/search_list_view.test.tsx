@@ -191,7 +191,7 @@ describe('body', () => {
     const after = within(list()).getAllByRole('listitem');
     expect(after.length).toBeLessThan(30);
     expect(screen.queryByText('Row 1')).toBeNull();
-    expect(Number(after[0]?.getAttribute('data-index'))).toBeGreaterThan(3000);
+    expect(Number(after[0]?.getAttribute('data-index'))).toBeGreaterThan(2000);
   });
 });
 

@@ -11,7 +11,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 /** How long the field waits after the last change before it searches. */
 export const SEARCH_DEBOUNCE_MS = 500;
@@ -37,6 +37,9 @@ export interface SearchListViewProps<T> {
   readonly onLoadMore: () => void;
   /** Builds one row; `selected` is true for the row of the record shown in the detail pane. Rows draw their own separators. */
   readonly itemBuilder: (item: T, selected: boolean) => ReactNode;
+  // Rows are memoised: a row is built again only when its record, its selected flag or
+  // `itemBuilder` itself changes. Keep `itemBuilder`, `isSame`, `onLoadMore` and `onRefresh`
+  // stable (useCallback) so that typing, paging and scrolling leave the other rows alone.
   /** The record shown in the detail pane, if any. */
   readonly selected?: T | null;
   /** Whether two rows are the same record (the screens compare ids). */
@@ -72,36 +75,6 @@ function useLatest<V>(value: V): { readonly current: V } {
  */
 export function SearchListView<T>(props: SearchListViewProps<T>) {
   const { items, isLoading, header } = props;
-  const [text, setText] = useState('');
-  const inputRef = useRef<HTMLInputElement>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const onSearch = useLatest(props.onSearch);
-
-  const cancelTimer = useCallback(() => {
-    if (timer.current !== null) {
-      clearTimeout(timer.current);
-      timer.current = null;
-    }
-  }, []);
-
-  // Leaving the screen drops a search typed less than 500 ms before.
-  useEffect(() => cancelTimer, [cancelTimer]);
-
-  const onQueryChanged = (value: string) => {
-    setText(value);
-    cancelTimer();
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      onSearch.current?.(value);
-    }, SEARCH_DEBOUNCE_MS);
-  };
-
-  const clearQuery = () => {
-    cancelTimer();
-    setText('');
-    onSearch.current?.('');
-    inputRef.current?.focus();
-  };
 
   let body: ReactNode;
   if (items.length === 0 && isLoading) {
@@ -119,57 +92,113 @@ export function SearchListView<T>(props: SearchListViewProps<T>) {
       </Box>
     );
   } else {
-    body = <VirtualRows {...props} />;
+    body = (
+      <VirtualRows
+        items={props.items}
+        isLoading={props.isLoading}
+        hasMore={props.hasMore}
+        onLoadMore={props.onLoadMore}
+        itemBuilder={props.itemBuilder}
+        selected={props.selected}
+        isSame={props.isSame}
+        onRefresh={props.onRefresh}
+        error={props.error}
+        label={props.label}
+      />
+    );
   }
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, width: '100%' }}>
-      {props.onSearch === undefined ? null : (
-        <Box sx={{ pl: '8px', pt: '8px', pr: '8px', flexShrink: 0 }}>
-          <TextField
-            fullWidth
-            size="small"
-            placeholder="Search…"
-            value={text}
-            onChange={(e) => {
-              onQueryChanged(e.target.value);
-            }}
-            inputRef={inputRef}
-            autoComplete="off"
-            sx={{ '& .MuiOutlinedInput-root': { borderRadius: '8px' } }}
-            slotProps={{
-              htmlInput: { 'aria-label': 'Search…', enterKeyHint: 'search' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Search sx={{ fontSize: 18 }} />
-                  </InputAdornment>
-                ),
-                endAdornment:
-                  text === '' ? undefined : (
-                    <InputAdornment position="end">
-                      <Tooltip title="Clear">
-                        <IconButton aria-label="Clear" size="small" edge="end" onClick={clearQuery}>
-                          <Clear sx={{ fontSize: 18 }} />
-                        </IconButton>
-                      </Tooltip>
-                    </InputAdornment>
-                  ),
-              },
-            }}
-          />
-        </Box>
-      )}
+      {props.onSearch === undefined ? null : <SearchField onSearch={props.onSearch} />}
       {header}
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{body}</Box>
     </Box>
   );
 }
 
-const ESTIMATED_ROW_PX = 64;
+/**
+ * The search field with its debounce. It keeps the text itself, so a keystroke re-renders the
+ * field alone, never the rows.
+ */
+function SearchField({ onSearch: onSearchProp }: { readonly onSearch: (query: string) => void }) {
+  const [text, setText] = useState('');
+  const inputRef = useRef<HTMLInputElement>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const onSearch = useLatest(onSearchProp);
+
+  const cancelTimer = useCallback(() => {
+    if (timer.current !== null) {
+      clearTimeout(timer.current);
+      timer.current = null;
+    }
+  }, []);
+
+  // Leaving the screen drops a search typed less than 500 ms before.
+  useEffect(() => cancelTimer, [cancelTimer]);
+
+  const onQueryChanged = (value: string) => {
+    setText(value);
+    cancelTimer();
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      onSearch.current(value);
+    }, SEARCH_DEBOUNCE_MS);
+  };
+
+  const clearQuery = () => {
+    cancelTimer();
+    setText('');
+    onSearch.current('');
+    inputRef.current?.focus();
+  };
+
+  return (
+    <Box sx={{ pl: '8px', pt: '8px', pr: '8px', flexShrink: 0 }}>
+      <TextField
+        fullWidth
+        size="small"
+        placeholder="Search…"
+        value={text}
+        onChange={(e) => {
+          onQueryChanged(e.target.value);
+        }}
+        inputRef={inputRef}
+        autoComplete="off"
+        sx={{ '& .MuiOutlinedInput-root': { borderRadius: '8px' } }}
+        slotProps={{
+          htmlInput: { 'aria-label': 'Search…', enterKeyHint: 'search' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <Search sx={{ fontSize: 18 }} />
+              </InputAdornment>
+            ),
+            endAdornment:
+              text === '' ? undefined : (
+                <InputAdornment position="end">
+                  <Tooltip title="Clear">
+                    <IconButton aria-label="Clear" size="small" edge="end" onClick={clearQuery}>
+                      <Clear sx={{ fontSize: 18 }} />
+                    </IconButton>
+                  </Tooltip>
+                </InputAdornment>
+              ),
+          },
+        }}
+      />
+    </Box>
+  );
+}
+
+// About the height of a sales document's tile: the closer the guess for rows not yet drawn, the
+// less the list's height changes (and everything in it is laid out again) as rows come into view.
+const ESTIMATED_ROW_PX = 96;
+
+type VirtualRowsProps<T> = Omit<SearchListViewProps<T>, 'onSearch' | 'header'>;
 
 /** The rows, virtualised, with the trailing progress row, the next-page trigger and pull to refresh. */
-function VirtualRows<T>({
+const VirtualRows = memo(function VirtualRows<T>({
   items,
   isLoading,
   hasMore,
@@ -180,7 +209,7 @@ function VirtualRows<T>({
   onRefresh,
   error,
   label,
-}: SearchListViewProps<T>) {
+}: VirtualRowsProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const failed = error !== undefined && error !== null;
   const count = items.length + (hasMore || failed ? 1 : 0);
@@ -190,6 +219,7 @@ function VirtualRows<T>({
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ESTIMATED_ROW_PX,
     overscan: 6,
+    useFlushSync: false,
   });
 
   const nearEnd = (el: HTMLElement) =>
@@ -226,30 +256,35 @@ function VirtualRows<T>({
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
           {virtualizer.getVirtualItems().map((row) => {
             const item = items[row.index];
+            if (item === undefined) {
+              return (
+                <div
+                  key={row.key}
+                  data-index={row.index}
+                  ref={virtualizer.measureElement}
+                  role="listitem"
+                  style={{ ...ROW_STYLE, transform: `translateY(${row.start}px)` }}
+                >
+                  {failed ? (
+                    error
+                  ) : (
+                    <Box sx={{ display: 'flex', justifyContent: 'center', p: '16px' }}>
+                      <CircularProgress aria-label="Loading more" />
+                    </Box>
+                  )}
+                </div>
+              );
+            }
             return (
-              <div
+              <VirtualRow<T>
                 key={row.key}
-                data-index={row.index}
-                ref={virtualizer.measureElement}
-                role="listitem"
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  width: '100%',
-                  transform: `translateY(${row.start}px)`,
-                }}
-              >
-                {item === undefined && failed ? (
-                  error
-                ) : item === undefined ? (
-                  <Box sx={{ display: 'flex', justifyContent: 'center', p: '16px' }}>
-                    <CircularProgress aria-label="Loading more" />
-                  </Box>
-                ) : (
-                  itemBuilder(item, selectedRow !== null && isSame(item, selectedRow))
-                )}
-              </div>
+                index={row.index}
+                start={row.start}
+                measure={virtualizer.measureElement}
+                item={item}
+                selected={selectedRow !== null && isSame(item, selectedRow)}
+                itemBuilder={itemBuilder}
+              />
             );
           })}
         </div>
@@ -296,7 +331,39 @@ function VirtualRows<T>({
       ) : null}
     </>
   );
+}) as <T>(props: VirtualRowsProps<T>) => ReactNode;
+
+const ROW_STYLE = { position: 'absolute', top: 0, left: 0, width: '100%' } as const;
+
+interface VirtualRowProps<T> {
+  readonly index: number;
+  readonly start: number;
+  readonly measure: (el: Element | null) => void;
+  readonly item: T;
+  readonly selected: boolean;
+  readonly itemBuilder: (item: T, selected: boolean) => ReactNode;
 }
+
+/** One row in place: its position follows the rows measured above it, its content only its record. */
+function VirtualRow<T>({ index, start, measure, item, selected, itemBuilder }: VirtualRowProps<T>) {
+  return (
+    <div
+      data-index={index}
+      ref={measure}
+      role="listitem"
+      style={{ ...ROW_STYLE, transform: `translateY(${start}px)` }}
+    >
+      <RowContent item={item} selected={selected} itemBuilder={itemBuilder} />
+    </div>
+  );
+}
+
+type RowContentProps<T> = Pick<VirtualRowProps<T>, 'item' | 'selected' | 'itemBuilder'>;
+
+/** A row's content, built again only when its record, its selected flag or the row builder changes. */
+const RowContent = memo(function RowContent<T>({ item, selected, itemBuilder }: RowContentProps<T>) {
+  return itemBuilder(item, selected);
+}) as <T>(props: RowContentProps<T>) => ReactNode;
 
 interface PullState {
   /** How far the indicator is pulled down, after resistance. */

@@ -13,10 +13,9 @@ import {
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import {
-  lazy,
-  Suspense,
   useEffect,
   useId,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactElement,
@@ -34,15 +33,112 @@ import { themeModeProvider } from '../theme/theme_notifier';
 
 export const BACKDROP_COLOR = '#0A0E1A';
 
-// The tooltip's positioning code is not needed to draw the first screen: it loads right after.
-const Tooltip = lazy(() => import('@mui/material/Tooltip'));
+/** How long a finger rests on a button before its hint shows, and how long the hint then stays. */
+const HINT_TOUCH_DELAY_MS = 700;
+const HINT_TOUCH_STAY_MS = 1500;
+const HINT_MOUSE_DELAY_MS = 100;
+const HINT_EDGE_PX = 8;
 
-/** An icon button's tooltip; the button carries its name itself, also before the tooltip has loaded. */
+/**
+ * An icon button's hint: its name in a small bubble under it, on mouse hover, keyboard focus
+ * or a long press, as a tooltip shows it. The first screens keep to this light hint so that
+ * no popper code has to load with them; the button carries its name itself.
+ */
 export function FrameHint({ title, children }: { readonly title: string; readonly children: ReactElement }) {
+  const [open, setOpen] = useState(false);
+  const [shift, setShift] = useState(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const bubble = useRef<HTMLSpanElement>(null);
+
+  const clear = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  const showAfter = (ms: number) => {
+    clear();
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setOpen(true);
+    }, ms);
+  };
+  const hide = () => {
+    clear();
+    setOpen(false);
+  };
+  useEffect(() => clear, []);
+
+  // Kept inside the window: a button at its edge gets its bubble moved in.
+  useLayoutEffect(() => {
+    const el = bubble.current;
+    if (!open || el === null) {
+      setShift(0);
+      return;
+    }
+    const r = el.getBoundingClientRect();
+    const right = window.innerWidth - HINT_EDGE_PX - r.right;
+    const left = HINT_EDGE_PX - r.left;
+    setShift((s) => s + (right < 0 ? right : left > 0 ? left : 0));
+  }, [open]);
+
   return (
-    <Suspense fallback={children}>
-      <Tooltip title={title}>{children}</Tooltip>
-    </Suspense>
+    <Box
+      component="span"
+      sx={{ position: 'relative', display: 'inline-flex' }}
+      onPointerEnter={(e) => {
+        if (e.pointerType === 'mouse') showAfter(HINT_MOUSE_DELAY_MS);
+      }}
+      onPointerLeave={(e) => {
+        if (e.pointerType === 'mouse') hide();
+      }}
+      onTouchStart={() => {
+        showAfter(HINT_TOUCH_DELAY_MS);
+      }}
+      onTouchEnd={() => {
+        // A tap shows nothing; after a long press the hint stays a moment.
+        if (!open) {
+          hide();
+          return;
+        }
+        clear();
+        timer.current = setTimeout(hide, HINT_TOUCH_STAY_MS);
+      }}
+      onFocus={(e) => {
+        if (e.target.matches(':focus-visible')) showAfter(0);
+      }}
+      onBlur={hide}
+      onKeyDown={(e) => {
+        if (e.key === 'Escape') hide();
+      }}
+    >
+      {children}
+      {open ? (
+        <Box
+          component="span"
+          ref={bubble}
+          role="tooltip"
+          sx={{
+            position: 'absolute',
+            top: '100%',
+            left: '50%',
+            transform: `translateX(calc(-50% + ${shift}px))`,
+            mt: '4px',
+            px: 1,
+            py: '4px',
+            borderRadius: '4px',
+            bgcolor: 'rgba(97, 97, 97, 0.92)',
+            color: '#fff',
+            fontSize: 11,
+            fontWeight: 500,
+            lineHeight: 1.4,
+            whiteSpace: 'nowrap',
+            pointerEvents: 'none',
+            zIndex: 1500,
+          }}
+        >
+          {title}
+        </Box>
+      ) : null}
+    </Box>
   );
 }
 

@@ -37,7 +37,10 @@ export function yoyRows(data: SoMonthlyYoy, languageCode: string): readonly YoyR
   return current.map((p, i) => ({ label: p.label, current: p.value, previous: previous[i]?.value ?? 0 }));
 }
 
-const YoyChartView = lazy(() => import('./report_yoy_chart_view'));
+/** Fetches the chart view and its chart library (once; the module loader keeps them). */
+export const loadYoyChartView = () => import('./report_yoy_chart_view');
+
+const YoyChartView = lazy(loadYoyChartView);
 
 export const CHART_HEIGHT = 240;
 

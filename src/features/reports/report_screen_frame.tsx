@@ -21,6 +21,7 @@ import { useShowSnackBar } from '../../core/widgets/snack_bar';
 import type { ShareOutcome } from '../../platform/share_file';
 import { salesServiceProvider, type SalesService } from '../sales/sales_service';
 import { RecentDocsCard, type RecentDoc } from './recent_docs_card';
+import { loadYoyChartView } from './report_charts';
 import type { ReportResult } from './report_models';
 import { ReportScrollElement } from './report_row_list';
 import { reportServiceProvider, type ReportService } from './report_service';
@@ -98,6 +99,11 @@ export function ReportScreenFrame<S, D extends { readonly header: readonly JsonO
   // The body is the one part that scrolls; long row lists below it render only the rows in its view.
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const shown = useRef(false);
+
+  // The chart library is large: fetch it while the user picks a range, not after Generate.
+  useEffect(() => {
+    loadYoyChartView().catch(() => undefined);
+  }, []);
 
   useEffect(() => {
     shown.current = true;

@@ -52,7 +52,7 @@ function scrollToEnd() {
 }
 
 /** A screen over a list whose requests wait for the test to answer them. */
-function show() {
+function show(builds = new Map<number, number>()) {
   const replies: ReturnType<typeof deferred<PaginatedResponse<Row>>>[] = [];
   const auth = new FakeState<AuthState>(AuthAuthenticated(new AuthUser(1, 'Budi', 'b@demo.test')));
   const container = createContainer([
@@ -78,11 +78,14 @@ function show() {
       selection={selection}
       onSearch={vi.fn()}
       isSame={sameId}
-      renderRow={(row, selected, onTap) => (
-        <DocumentRow selected={selected} onTap={onTap}>
-          Row {row.id}
-        </DocumentRow>
-      )}
+      renderRow={(row, selected, onTap) => {
+        builds.set(row.id, (builds.get(row.id) ?? 0) + 1);
+        return (
+          <DocumentRow selected={selected} onTap={onTap}>
+            Row {row.id}
+          </DocumentRow>
+        );
+      }}
       renderDetail={(row) => <p>Detail {row.id}</p>}
       detailTitle={(row) => `Row ${row.id}`}
     />
@@ -174,5 +177,31 @@ describe('DocumentListView', () => {
     rerender(true);
     expect(replies).toHaveLength(2);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+  });
+
+  it('builds a row again only when its own record or its selection changes', async () => {
+    // Wide: the list stays beside the detail.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ width: 1280, height: 50 }),
+    );
+    const builds = new Map<number, number>();
+    const { answer } = show(builds);
+    await answer(0, page(1, 5, 1, 2));
+    const rebuilt = () => [...builds.entries()].filter(([, n]) => n > 0).map(([id]) => id);
+    builds.clear();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Row 2' }));
+    expect(rebuilt()).toEqual([2]);
+    builds.clear();
+    await userEvent.click(screen.getByRole('button', { name: 'Row 4' }));
+    expect(rebuilt().sort()).toEqual([2, 4]);
+    builds.clear();
+
+    // Typing in the search field and the next page leave the rows shown alone.
+    fireEvent.change(screen.getByRole('textbox', { name: 'Search…' }), { target: { value: 'ab' } });
+    scrollToEnd();
+    await answer(1, page(6, 5, 2, 2));
+    expect(screen.getByRole('button', { name: 'Row 10' })).toBeInTheDocument();
+    expect(rebuilt().filter((id) => id <= 5)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { Box, Button, ListItemButton, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { useRead, useStateProvider, useWatch } from '../../state/hooks';
 import type { NotifierProvider, StateProvider } from '../../state/providers';
 import { MasterDetailLayout } from '../master_detail_layout';
@@ -83,12 +83,29 @@ export function DocumentListView<T>({
     notifier.ensureLoaded();
   }, [notifier]);
 
-  const retry = () => {
+  // Stable callbacks: the shared list builds a row again only when its record, its selected
+  // flag or the row builder changes, so a new page or a new selection leaves the other rows alone.
+  const retry = useCallback(() => {
     void notifier.load();
-  };
-  const error = state.loadFailed ? (
-    <ListLoadError text={state.items.length === 0 ? LIST_LOAD_FAILED : LIST_MORE_FAILED} onRetry={retry} />
-  ) : undefined;
+  }, [notifier]);
+  const onLoadMore = retry;
+  const onRefresh = useCallback(() => notifier.load({ reset: true }), [notifier]);
+  const itemBuilder = useCallback(
+    (item: T, isSelected: boolean) =>
+      renderRow(item, isSelected, () => {
+        setSelected(item);
+      }),
+    [renderRow, setSelected],
+  );
+  const failedText = !state.loadFailed
+    ? null
+    : state.items.length === 0
+      ? LIST_LOAD_FAILED
+      : LIST_MORE_FAILED;
+  const error = useMemo(
+    () => (failedText === null ? undefined : <ListLoadError text={failedText} onRetry={retry} />),
+    [failedText, retry],
+  );
 
   const master = (
     <SearchListView<T>
@@ -96,15 +113,9 @@ export function DocumentListView<T>({
       isLoading={state.isLoading}
       hasMore={filter === undefined && state.hasMore}
       onSearch={onSearch}
-      onLoadMore={() => {
-        void notifier.load();
-      }}
-      onRefresh={() => notifier.load({ reset: true })}
-      itemBuilder={(item, isSelected) =>
-        renderRow(item, isSelected, () => {
-          setSelected(item);
-        })
-      }
+      onLoadMore={onLoadMore}
+      onRefresh={onRefresh}
+      itemBuilder={itemBuilder}
       selected={selected}
       isSame={isSame}
       header={header}

@@ -173,6 +173,11 @@ function OutDetail({
   );
 }
 
+// Outside the screen, so a new selection rebuilds only the rows it marks and unmarks.
+const renderOutRow = (out: ConsignmentOut, selected: boolean, onTap: () => void) => (
+  <OutTile out={out} selected={selected} onTap={onTap} />
+);
+
 /** The consignment outs, page by page; one out's detail, shipped when a draft and received when shipped. */
 export default function ConsignmentOutScreen() {
   const notifier = useRead(_outListProvider);
@@ -186,7 +191,7 @@ export default function ConsignmentOutScreen() {
       onSearch={setQuery}
       filter={query.trim() === '' ? undefined : (out) => rowMatches(query, [out.code, out.consigneeName])}
       isSame={sameId}
-      renderRow={(out, selected, onTap) => <OutTile out={out} selected={selected} onTap={onTap} />}
+      renderRow={renderOutRow}
       renderDetail={(out) => (
         <OutDetail
           key={out.id}

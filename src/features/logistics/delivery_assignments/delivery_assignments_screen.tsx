@@ -599,6 +599,11 @@ function DaDetail({
   );
 }
 
+// Outside the screen, so a new selection rebuilds only the rows it marks and unmarks.
+const renderDaRow = (assignment: DeliveryAssignment, selected: boolean, onTap: () => void) => (
+  <DaTile assignment={assignment} selected={selected} onTap={onTap} />
+);
+
 /** The delivery assignments by status; one assignment's detail, its status changes and its proof of delivery. */
 export default function DeliveryAssignmentsScreen() {
   const notifier = useRead(_daListProvider);
@@ -613,9 +618,7 @@ export default function DeliveryAssignmentsScreen() {
       filter={query.trim() === '' ? undefined : (a) => daMatches(a, query)}
       isSame={sameId}
       header={<StatusChips />}
-      renderRow={(assignment, selected, onTap) => (
-        <DaTile assignment={assignment} selected={selected} onTap={onTap} />
-      )}
+      renderRow={renderDaRow}
       renderDetail={(assignment) => (
         <DaDetail
           key={assignment.id}

@@ -2,7 +2,7 @@ import type { TDocumentDefinitions, TFontDictionary } from 'pdfmake/interfaces';
 import type { PdfFontChooser } from './pdf_fonts';
 
 /**
- * Renders pdfmake documents in the browser. pdfmake itself is fetched on the first export,
+ * Renders pdfmake documents (in the PDF worker). pdfmake itself is fetched on the first export,
  * and the faces a document needs are fetched by URL when it is built (and kept for the next).
  */
 
@@ -20,7 +20,7 @@ function loadPdfMake(): Promise<PdfMakeApi> {
     .then((mod) => {
       const ns = mod as unknown as PdfMakeApi & { default?: PdfMakeApi };
       const api = ns.default ?? ns;
-      const origin = window.location.origin;
+      const origin = globalThis.location.origin;
       // Only the app's own font files are ever fetched.
       api.setUrlAccessPolicy((url) => new URL(url).origin === origin);
       api.setUrlResourceCaching(true);
@@ -35,7 +35,7 @@ function loadPdfMake(): Promise<PdfMakeApi> {
 
 /** The absolute URL of a face, as pdfmake fetches it. */
 function absolute(url: string): string {
-  return new URL(url, document.baseURI).href;
+  return new URL(url, globalThis.location.href).href;
 }
 
 export async function renderPdf(

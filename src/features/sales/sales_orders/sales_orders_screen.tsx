@@ -42,7 +42,8 @@ const present = (text: string | null): text is string => text !== null && text !
 
 const greySmall = { fontSize: 11, color: 'text.secondary' } as const;
 
-function SoTile({
+/** One sales order in the list (also drawn by the list benchmark). */
+export function SoTile({
   order,
   selected,
   onTap,

@@ -1,0 +1,78 @@
+// The built app (dist/) served by `vite preview` on a free loopback port, beside a private
+// fake API, for the scripts that measure it in a browser (npm run size, npm run lighthouse).
+// Also finds the Chromium the browser tests use.
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { register } from 'tsx/esm/api';
+import { preview } from 'vite';
+
+export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+register();
+const { startFakeApi } = await import('./fake-api/server.ts');
+const { DEMO_PASSWORD, DEMO_USERS } = await import('./fake-api/companies.ts');
+export { DEMO_PASSWORD, DEMO_USERS };
+
+/** The directory address the app was built with (the default build setting). */
+export const BUILT_DIRECTORY_URL = process.env.VITE_TENANT_DIRECTORY_URL ?? 'http://127.0.0.1:8787';
+
+export function chromiumPath() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'ignore'],
+      }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error(
+    'No Chromium found. Install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.',
+  );
+}
+
+/**
+ * Starts the fake API and the preview of dist/. `company` is the stored form of the demo
+ * company, pointing at this fake API. Call `close` to stop both.
+ */
+export async function startBuiltApp() {
+  if (!existsSync(resolve(root, 'dist', 'index.html')))
+    throw new Error('No build in dist/: run npm run build first.');
+  const api = await startFakeApi({ port: 0 });
+  let server;
+  try {
+    server = await preview({
+      root,
+      configFile: resolve(root, 'vite.config.ts'),
+      logLevel: 'error',
+      preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+    });
+  } catch (e) {
+    await api.close();
+    throw e;
+  }
+  const address = server.httpServer.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const company = JSON.stringify({
+    code: 'DEMO',
+    slug: 'demo',
+    name: 'Demo Trading Co.',
+    base_url: `${api.url}/t/demo`,
+    logo_url: null,
+  });
+  return {
+    appUrl: `http://127.0.0.1:${port}`,
+    apiUrl: api.url,
+    company,
+    async close() {
+      await server.close();
+      await api.close();
+    },
+  };
+}
