@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { ApiClient } from './core/api/api_client';
 import { loadLanguage } from './core/l10n/app_localizations';
 import { preferences } from './platform/preferences';
+import { prefetchFirstScreen } from './core/router/first_screen';
 import { KorvalisErpApp } from './core/korvalis_erp_app';
 import { createContainer } from './core/state/container';
 import { TenantStore } from './core/tenant/tenant_store';
@@ -13,14 +14,8 @@ export async function main(): Promise<void> {
   // The app's entry URL counts as the sign-in page; any other path is a deep link and is kept.
   if (window.location.pathname === '/') window.history.replaceState(null, '', '/login');
   const company = await TenantStore.load().catch(() => null);
-  // Company setup and sign-in are the usual first screens: fetch the code of the one shown
-  // now, beside the texts, rather than after them.
-  const path = window.location.pathname;
-  if (path === '/setup' || (path === '/login' && company === null)) {
-    import('./features/setup/setup_screen').catch(() => undefined);
-  } else if (path === '/login') {
-    import('./features/auth/login_screen').catch(() => undefined);
-  }
+  // The first screen's code is fetched beside the texts, rather than after them.
+  prefetchFirstScreen(window.location.pathname, company !== null);
   try {
     await ApiClient.purgeLegacyToken();
   } catch {
