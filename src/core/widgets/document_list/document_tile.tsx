@@ -64,7 +64,8 @@ export function documentTileRules(theme: Theme): SerializedStyles {
       [`& .${c.twoLines}`]: {
         display: '-webkit-box',
         WebkitLineClamp: 2,
-        '-webkit-box-orient': 'vertical',
+        // eslint-disable-next-line @typescript-eslint/no-deprecated -- still what line clamping needs
+        WebkitBoxOrient: 'vertical',
         overflow: 'hidden',
       },
       [`& .${c.spacer}`]: { height: 2 },
