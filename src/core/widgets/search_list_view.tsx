@@ -246,13 +246,7 @@ const VirtualRows = memo(function VirtualRows<T>({
   const selectedRow = selected ?? null;
   return (
     <>
-      <Box
-        ref={scrollRef}
-        role="list"
-        aria-label={label}
-        onScroll={onScroll}
-        sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
-      >
+      <div ref={scrollRef} role="list" aria-label={label} onScroll={onScroll} style={SCROLLER_STYLE}>
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
           {virtualizer.getVirtualItems().map((row) => {
             const item = items[row.index];
@@ -288,7 +282,7 @@ const VirtualRows = memo(function VirtualRows<T>({
             );
           })}
         </div>
-      </Box>
+      </div>
       {pull.distance > 0 || pull.refreshing ? (
         <Box
           sx={{
@@ -333,6 +327,13 @@ const VirtualRows = memo(function VirtualRows<T>({
   );
 }) as <T>(props: VirtualRowsProps<T>) => ReactNode;
 
+// Plain styles: the scroller is drawn again on every scroll frame.
+const SCROLLER_STYLE = {
+  height: '100%',
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+  position: 'relative',
+} as const;
 const ROW_STYLE = { position: 'absolute', top: 0, left: 0, width: '100%' } as const;
 
 interface VirtualRowProps<T> {

@@ -1,4 +1,4 @@
-import { Box, useTheme } from '@mui/material';
+import { styled, useTheme } from '@mui/material/styles';
 import { readableOnTint } from '../theme/contrast';
 
 /** The badge colours (opaque RGB); every status the server sends maps to one of them. */
@@ -54,6 +54,18 @@ export interface StatusBadgeProps {
 /** The pill's fill: its colour at alpha 30 of 255 (the border has 80). */
 const FILL_ALPHA = 30 / 255;
 
+/** The pill's look apart from its colours, written once (badges are drawn in every list row). */
+const Pill = styled('span')({
+  display: 'inline-block',
+  borderRadius: '12px',
+  padding: '3px 8px',
+  fontSize: 11,
+  fontWeight: 600,
+  letterSpacing: '0.5px',
+  lineHeight: 1.3,
+  whiteSpace: 'nowrap',
+});
+
 /**
  * The coloured pill of a document status. Its label is not localised, and is drawn in a shade
  * of the pill's colour that can be read on the pill in the current theme.
@@ -62,25 +74,15 @@ export function StatusBadge({ status }: StatusBadgeProps) {
   const color = statusColorFor(status);
   const text = readableOnTint(useTheme(), color, FILL_ALPHA);
   return (
-    <Box
-      component="span"
-      sx={{
-        display: 'inline-block',
+    <Pill
+      style={{
         // alpha 30 and 80 of 255
-        bgcolor: `${color}1E`,
+        backgroundColor: `${color}1E`,
         border: `1px solid ${color}50`,
-        borderRadius: '12px',
-        px: '8px',
-        py: '3px',
         color: text,
-        fontSize: 11,
-        fontWeight: 600,
-        letterSpacing: '0.5px',
-        lineHeight: 1.3,
-        whiteSpace: 'nowrap',
       }}
     >
       {humanizeStatus(status)}
-    </Box>
+    </Pill>
   );
 }

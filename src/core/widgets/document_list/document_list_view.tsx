@@ -1,11 +1,13 @@
 import { Box, Button, ListItemButton, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { css, type SerializedStyles } from '@emotion/react';
+import { alpha, styled, type Theme } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { useRead, useStateProvider, useWatch } from '../../state/hooks';
 import type { NotifierProvider, StateProvider } from '../../state/providers';
 import { MasterDetailLayout } from '../master_detail_layout';
 import { SearchListView } from '../search_list_view';
 import type { DocumentList } from './document_list_notifier';
+import { documentTileRules } from './document_tile';
 
 export const LIST_LOAD_FAILED = 'Could not load the list.';
 export const LIST_MORE_FAILED = 'Could not load more.';
@@ -144,25 +146,37 @@ export interface DocumentRowProps {
   readonly children: ReactNode;
 }
 
-/** The frame of a list row: a separator under it and, when selected, the primary colour at alpha 20 behind it. */
+const rowRulesByTheme = new WeakMap<Theme, SerializedStyles>();
+
+/** The frame's rules and those of the tile parts in it, serialised once per theme. */
+function rowRules(theme: Theme): SerializedStyles {
+  let rules = rowRulesByTheme.get(theme);
+  if (rules === undefined) {
+    const tint = alpha(theme.palette.primary.main, 20 / 255);
+    rules = css(
+      {
+        display: 'block',
+        padding: theme.spacing(1, 2),
+        borderBottom: `1px solid ${theme.palette.divider}`,
+        '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: tint },
+      },
+      documentTileRules(theme),
+    );
+    rowRulesByTheme.set(theme, rules);
+  }
+  return rules;
+}
+
+const RowFrame = styled(ListItemButton)(({ theme }) => rowRules(theme));
+
+/**
+ * The frame of a list row: a separator under it and, when selected, the primary colour at
+ * alpha 20 behind it. The tile parts of `document_tile` are styled inside it.
+ */
 export function DocumentRow({ selected, onTap, children }: DocumentRowProps) {
   return (
-    <ListItemButton
-      selected={selected}
-      aria-current={selected ? 'true' : undefined}
-      onClick={onTap}
-      sx={(t) => {
-        const tint = alpha(t.palette.primary.main, 20 / 255);
-        return {
-          display: 'block',
-          px: 2,
-          py: 1,
-          borderBottom: `1px solid ${t.palette.divider}`,
-          '&.Mui-selected, &.Mui-selected:hover': { bgcolor: tint },
-        };
-      }}
-    >
+    <RowFrame selected={selected} aria-current={selected ? 'true' : undefined} onClick={onTap}>
       {children}
-    </ListItemButton>
+    </RowFrame>
   );
 }

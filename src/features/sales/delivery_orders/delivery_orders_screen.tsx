@@ -9,6 +9,7 @@ import {
 import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
 import { sameId, type ListState } from '../../../core/widgets/document_list/document_list_notifier';
 import { DocumentListView, DocumentRow } from '../../../core/widgets/document_list/document_list_view';
+import { TileFoot, TileHead, TileText, tileClasses } from '../../../core/widgets/document_list/document_tile';
 import { StatusBadge } from '../../../core/widgets/status_badge';
 import { DatedSalesListNotifier, type DatedSalesQuery } from '../sales_document_list';
 import { formatLineQuantity } from '../sales_formats';
@@ -36,15 +37,6 @@ const _doDetailProvider = futureFamily(
 
 const present = (text: string | null): text is string => text !== null && text !== '';
 
-const greySmall = { fontSize: 11, color: 'text.secondary' } as const;
-
-const twoLines = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  '-webkit-box-orient': 'vertical',
-  overflow: 'hidden',
-} as const;
-
 function DoTile({
   delivery,
   selected,
@@ -56,37 +48,38 @@ function DoTile({
 }) {
   return (
     <DocumentRow selected={selected} onTap={onTap}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 600 }}>{delivery.code}</Typography>
-        {delivery.status !== null ? <StatusBadge status={delivery.status} /> : null}
-      </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        {delivery.customerName !== null ? (
-          <Typography sx={{ fontSize: 12, fontWeight: 500 }}>{delivery.customerName}</Typography>
-        ) : null}
+      <TileHead
+        title={delivery.code}
+        badge={delivery.status !== null ? <StatusBadge status={delivery.status} /> : null}
+      />
+      <div className={tileClasses.body}>
+        {delivery.customerName !== null ? <TileText look="strong">{delivery.customerName}</TileText> : null}
         {present(delivery.receiverName) ? (
-          <Typography noWrap sx={{ ...greySmall, maxWidth: '100%' }}>
+          <TileText look="grey" clamp="noWrap">
             {delivery.receiverName}
-          </Typography>
+          </TileText>
         ) : null}
         {present(delivery.receiverAddress) ? (
-          <Typography sx={{ ...greySmall, ...twoLines }}>{delivery.receiverAddress}</Typography>
+          <TileText look="grey" clamp="twoLines">
+            {delivery.receiverAddress}
+          </TileText>
         ) : null}
-        <Box sx={{ height: 2 }} />
-        <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, width: '100%' }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={greySmall}>{delivery.deliveryDate ?? ''}</Typography>
-            {present(delivery.salesmanName) ? (
-              <Typography noWrap sx={greySmall}>
-                {delivery.salesmanName}
-              </Typography>
-            ) : null}
-          </Box>
-          {delivery.salesOrderCode !== null ? (
-            <Typography sx={greySmall}>{delivery.salesOrderCode}</Typography>
+        <div className={tileClasses.spacer} />
+        <TileFoot
+          end={
+            delivery.salesOrderCode !== null ? (
+              <TileText look="grey">{delivery.salesOrderCode}</TileText>
+            ) : null
+          }
+        >
+          <TileText look="grey">{delivery.deliveryDate ?? ''}</TileText>
+          {present(delivery.salesmanName) ? (
+            <TileText look="grey" clamp="noWrap">
+              {delivery.salesmanName}
+            </TileText>
           ) : null}
-        </Box>
-      </Box>
+        </TileFoot>
+      </div>
     </DocumentRow>
   );
 }

@@ -9,6 +9,7 @@ import {
 import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
 import { sameId, type ListState } from '../../../core/widgets/document_list/document_list_notifier';
 import { DocumentListView, DocumentRow } from '../../../core/widgets/document_list/document_list_view';
+import { TileFoot, TileHead, TileText, tileClasses } from '../../../core/widgets/document_list/document_tile';
 import { StatusBadge } from '../../../core/widgets/status_badge';
 import { DatedSalesListNotifier, type DatedSalesQuery } from '../sales_document_list';
 import { decimalWithFraction, formatSalesAmount } from '../sales_formats';
@@ -35,8 +36,6 @@ const _invDetailProvider = futureFamily((ref, id: number) => ref.read(salesServi
 
 const present = (text: string | null): text is string => text !== null && text !== '';
 
-const greySmall = { fontSize: 11, color: 'text.secondary' } as const;
-
 function InvTile({
   invoice,
   selected,
@@ -48,27 +47,22 @@ function InvTile({
 }) {
   return (
     <DocumentRow selected={selected} onTap={onTap}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 600 }}>{invoice.code}</Typography>
-        {invoice.paymentStatus !== null ? <StatusBadge status={invoice.paymentStatus} /> : null}
-      </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        {invoice.customerName !== null ? (
-          <Typography sx={{ fontSize: 12, fontWeight: 500 }}>{invoice.customerName}</Typography>
-        ) : null}
-        <Box sx={{ height: 2 }} />
-        <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, width: '100%' }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={greySmall}>{invoice.invoiceDate ?? ''}</Typography>
-            {present(invoice.salesmanName) ? (
-              <Typography noWrap sx={greySmall}>
-                {invoice.salesmanName}
-              </Typography>
-            ) : null}
-          </Box>
-          <Typography sx={{ fontSize: 12, fontWeight: 500 }}>{formatSalesAmount(invoice.grandTotal)}</Typography>
-        </Box>
-      </Box>
+      <TileHead
+        title={invoice.code}
+        badge={invoice.paymentStatus !== null ? <StatusBadge status={invoice.paymentStatus} /> : null}
+      />
+      <div className={tileClasses.body}>
+        {invoice.customerName !== null ? <TileText look="strong">{invoice.customerName}</TileText> : null}
+        <div className={tileClasses.spacer} />
+        <TileFoot end={<TileText look="strong">{formatSalesAmount(invoice.grandTotal)}</TileText>}>
+          <TileText look="grey">{invoice.invoiceDate ?? ''}</TileText>
+          {present(invoice.salesmanName) ? (
+            <TileText look="grey" clamp="noWrap">
+              {invoice.salesmanName}
+            </TileText>
+          ) : null}
+        </TileFoot>
+      </div>
     </DocumentRow>
   );
 }
@@ -142,7 +136,9 @@ export default function InvoicesScreen() {
       }}
       isSame={sameId}
       header={<DatedSalesFilters list={_invListProvider} />}
-      renderRow={(invoice, selected, onTap) => <InvTile invoice={invoice} selected={selected} onTap={onTap} />}
+      renderRow={(invoice, selected, onTap) => (
+        <InvTile invoice={invoice} selected={selected} onTap={onTap} />
+      )}
       renderDetail={(invoice) => <InvDetail key={invoice.id} invoice={invoice} />}
       detailTitle={(invoice) => invoice.code}
     />

@@ -9,6 +9,7 @@ import {
 import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
 import { sameId, type ListState } from '../../../core/widgets/document_list/document_list_notifier';
 import { DocumentListView, DocumentRow } from '../../../core/widgets/document_list/document_list_view';
+import { TileFoot, TileHead, TileText, tileClasses } from '../../../core/widgets/document_list/document_tile';
 import { StatusBadge } from '../../../core/widgets/status_badge';
 import { DatedSalesListNotifier, type DatedSalesQuery } from '../sales_document_list';
 import { formatLineQuantity, formatSalesAmount, shipAddressLine } from '../sales_formats';
@@ -40,8 +41,6 @@ const _soShipAddress = (o: SalesOrder): string | null => shipAddressLine(o.shipT
 
 const present = (text: string | null): text is string => text !== null && text !== '';
 
-const greySmall = { fontSize: 11, color: 'text.secondary' } as const;
-
 /** One sales order in the list (also drawn by the list benchmark). */
 export function SoTile({
   order,
@@ -55,47 +54,32 @@ export function SoTile({
   const address = _soShipAddress(order);
   return (
     <DocumentRow selected={selected} onTap={onTap}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 600 }}>{order.code}</Typography>
-        {order.status !== null ? <StatusBadge status={order.status} /> : null}
-      </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        {order.customerName !== null ? (
-          <Typography sx={{ fontSize: 12, fontWeight: 500 }}>{order.customerName}</Typography>
-        ) : null}
+      <TileHead
+        title={order.code}
+        badge={order.status !== null ? <StatusBadge status={order.status} /> : null}
+      />
+      <div className={tileClasses.body}>
+        {order.customerName !== null ? <TileText look="strong">{order.customerName}</TileText> : null}
         {present(order.shipToName) ? (
-          <Typography noWrap sx={{ ...greySmall, maxWidth: '100%' }}>
+          <TileText look="grey" clamp="noWrap">
             {order.shipToName}
-          </Typography>
+          </TileText>
         ) : null}
         {address !== null ? (
-          <Typography
-            sx={{
-              ...greySmall,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              '-webkit-box-orient': 'vertical',
-              overflow: 'hidden',
-            }}
-          >
+          <TileText look="grey" clamp="twoLines">
             {address}
-          </Typography>
+          </TileText>
         ) : null}
-        <Box sx={{ height: 2 }} />
-        <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, width: '100%' }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={greySmall}>{order.orderDate ?? ''}</Typography>
-            {present(order.salesmanName) ? (
-              <Typography noWrap sx={greySmall}>
-                {order.salesmanName}
-              </Typography>
-            ) : null}
-          </Box>
-          <Typography sx={{ fontSize: 12, fontWeight: 500 }}>
-            {formatSalesAmount(order.grandTotal)}
-          </Typography>
-        </Box>
-      </Box>
+        <div className={tileClasses.spacer} />
+        <TileFoot end={<TileText look="strong">{formatSalesAmount(order.grandTotal)}</TileText>}>
+          <TileText look="grey">{order.orderDate ?? ''}</TileText>
+          {present(order.salesmanName) ? (
+            <TileText look="grey" clamp="noWrap">
+              {order.salesmanName}
+            </TileText>
+          ) : null}
+        </TileFoot>
+      </div>
     </DocumentRow>
   );
 }
