@@ -14,14 +14,13 @@
 //
 // Options: --rates=1,4  --rows=10000 (virtualised)  --plain-rows=2000 (without virtualisation;
 // 10,000 plain tiles take minutes at 4×; 0: none)  --scroll-rows=2000  --rows-per-frame=4  --checks=no (figures only)
-import { execSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { chromiumPath, serveDirectory } from './built_app.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const args = Object.fromEntries(
@@ -36,48 +35,6 @@ const PLAIN_ROWS = Number(args['plain-rows'] ?? 2000);
 const SCROLL_ROWS = Number(args['scroll-rows'] ?? 2000);
 /** Scroll speed: rows per display frame (4 tiles of about 95 px: some 23,000 px/s, a hard fling). */
 const ROWS_PER_FRAME = Number(args['rows-per-frame'] ?? 4);
-
-function chromiumPath() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, {
-        encoding: 'utf8',
-        stdio: ['ignore', 'pipe', 'ignore'],
-      }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error(
-    'No Chromium found. Install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.',
-  );
-}
-
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
-
-function serve(dir) {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
-      /^(\.\.[/\\])+/,
-      '',
-    );
-    const file = join(dir, path === '/' ? 'list_bench.html' : path);
-    if (!file.startsWith(dir) || !existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => {
-    server.listen(0, '127.0.0.1', () => {
-      ok({ server, url: `http://127.0.0.1:${server.address().port}/` });
-    });
-  });
-}
 
 const results = [];
 let failed = 0;
@@ -397,7 +354,7 @@ try {
       rollupOptions: { input: join(root, 'bench', 'list_bench.html') },
     },
   });
-  const served = await serve(outDir);
+  const served = await serveDirectory(outDir, 'list_bench.html');
   server = served.server;
   browser = await chromium.launch({
     executablePath: chromiumPath(),

@@ -5,13 +5,12 @@
 // PDF worker) beside the document laid out on the page itself. The first run of each also loads
 // pdfmake and the fonts.
 // Options: --rows=N --runs=N --lang=en|id|zh --rates=1,4
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { chromiumPath } from './built_app.mjs';
+import { chromiumPath, serveDirectory } from './built_app.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const args = Object.fromEntries(
@@ -24,35 +23,6 @@ const rows = Number(args.rows ?? 2000);
 const runs = Number(args.runs ?? 3);
 const lang = args.lang ?? 'en';
 const rates = (args.rates ?? '1,4').split(',').map(Number);
-
-const types = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-};
-
-function serve(dir) {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
-      /^(\.\.[/\\])+/,
-      '',
-    );
-    const file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => {
-    server.listen(0, '127.0.0.1', () => {
-      ok({ server, url: `http://127.0.0.1:${server.address().port}` });
-    });
-  });
-}
 
 const outDir = mkdtempSync(join(tmpdir(), 'pdf-bench-'));
 let server;
@@ -70,7 +40,7 @@ try {
       rollupOptions: { input: resolve(root, 'dev', 'bench_pdf', 'index.html') },
     },
   });
-  const served = await serve(outDir);
+  const served = await serveDirectory(outDir);
   server = served.server;
   browser = await chromium.launch({
     executablePath: chromiumPath(),

@@ -2,8 +2,9 @@
 // fake API, for the scripts that measure it in a browser (npm run size, npm run lighthouse).
 // Also finds the Chromium the browser tests use.
 import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { register } from 'tsx/esm/api';
 import { preview } from 'vite';
@@ -75,4 +76,38 @@ export async function startBuiltApp() {
       await api.close();
     },
   };
+}
+
+const CONTENT_TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+};
+
+/**
+ * Serves the files of `dir` on a free loopback port, `index` for "/", for the benchmarks'
+ * own pages. Resolves to the server and its URL (without a trailing slash).
+ */
+export function serveDirectory(dir, index = 'index.html') {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
+      /^(\.\.[/\\])+/,
+      '',
+    );
+    const file = join(dir, path === '/' ? index : path);
+    if (!file.startsWith(dir) || !existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((ok) => {
+    server.listen(0, '127.0.0.1', () => {
+      ok({ server, url: `http://127.0.0.1:${server.address().port}` });
+    });
+  });
 }
