@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test, type Harness } from './support/fixtures';
 import { demoPath } from './support/fake_api';
 import { SELFIE_FIXTURE } from './support/hr';
+import { isTabletSize } from './support/shell';
 import {
   DA,
   NEWEST_ASSIGNMENT_ID,
@@ -149,6 +150,8 @@ test('the search field narrows the loaded assignments by code, driver or vehicle
   page,
   harness,
 }) => {
+  // On phones at the most common Android width.
+  if (!isTabletSize(page)) await page.setViewportSize({ width: 360, height: 800 });
   await openDeliveryAssignments(page, harness);
   const { title } = await firstRow(page);
   const search = page.getByRole('textbox', { name: 'Search…' });

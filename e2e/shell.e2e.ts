@@ -59,6 +59,7 @@ test.describe('a path no route matches', () => {
     harness,
   }) => {
     const id = texts.id;
+    if (!isTabletSize(page)) await page.setViewportSize({ width: 360, height: 800 });
     await signIn(page, harness, 'manager', { locale: 'id', path: '/sales/no-such-screen' });
     await expect(page.getByRole('heading', { name: id.page_not_found })).toBeVisible();
     await expect(shellNav(page)).toBeVisible();
