@@ -1,7 +1,6 @@
 // The built app (dist/) served by `vite preview` on a free loopback port, beside a private
 // fake API, for the scripts that measure it in a browser (npm run size, npm run lighthouse).
 // Also finds the Chromium the browser tests use.
-import { execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, extname, join, normalize, resolve } from 'node:path';
@@ -14,29 +13,11 @@ export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 register();
 const { startFakeApi } = await import('./fake-api/server.ts');
 const { DEMO_PASSWORD, DEMO_USERS } = await import('./fake-api/companies.ts');
-export { DEMO_PASSWORD, DEMO_USERS };
+const { chromiumPath } = await import('./chromium_path.ts');
+export { chromiumPath, DEMO_PASSWORD, DEMO_USERS };
 
 /** The directory address the app was built with (the default build setting). */
 export const BUILT_DIRECTORY_URL = process.env.VITE_TENANT_DIRECTORY_URL ?? 'http://127.0.0.1:8787';
-
-export function chromiumPath() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, {
-        encoding: 'utf8',
-        stdio: ['ignore', 'pipe', 'ignore'],
-      }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error(
-    'No Chromium found. Install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.',
-  );
-}
 
 /**
  * Starts the fake API and the preview of dist/. `company` is the stored form of the demo
