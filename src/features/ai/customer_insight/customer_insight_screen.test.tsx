@@ -292,7 +292,10 @@ describe('choosing a customer', () => {
 
     answer.resolve({ body: analysis(11, 'PT Sumber Jaya') });
     await screen.findByRole('region', { name: 'Credit' });
-    expect(scrolled.mock.contexts).toEqual([card, card]);
+    // The scroll runs in an effect after the analysis is drawn.
+    await waitFor(() => {
+      expect(scrolled.mock.contexts).toEqual([card, card]);
+    });
 
     // A pull to refresh reloads where the user is.
     pullToRefresh();
