@@ -1,8 +1,11 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type InlineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
+import { chunkPlan } from './dev/chunk_plan.ts';
 
-export default defineConfig({
+/** The app's build, without the plan of its lazily loaded files. */
+const base = (): InlineConfig => ({
+  root: import.meta.dirname,
   plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
@@ -13,6 +16,24 @@ export default defineConfig({
   },
   // The PDF worker loads pdfmake on demand, which needs a module worker.
   worker: { format: 'es' },
+});
+
+const chunks = chunkPlan(import.meta.dirname, base);
+const app = base();
+
+export default defineConfig({
+  ...app,
+  plugins: [...(app.plugins ?? []), chunks.plugin],
+  build: {
+    ...app.build,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ debugName: 'chunk plan', name: chunks.name, includeDependenciesRecursively: false }],
+        },
+      },
+    },
+  },
   preview: { port: 4173, strictPort: true },
   server: { port: 5173 },
 });

@@ -5,7 +5,10 @@
 // and the sales orders. Prints the performance score, LCP, TBT, CLS and the JavaScript
 // transferred, for each page.
 // Options: --runs=N (the median score of N runs per page; default 1)
+//          --save=DIR (writes each page's median Lighthouse report there as JSON)
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { join } from 'node:path';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from '@playwright/test';
@@ -56,6 +59,7 @@ async function audit(port, url) {
     finalUrl: lhr.finalDisplayedUrl,
     version: lhr.lighthouseVersion,
     lcpElement: lcpElement(a['largest-contentful-paint-element']),
+    lhr,
   };
 }
 
@@ -67,7 +71,13 @@ async function measure(cdp, port, url) {
     runs.push(await audit(port, url));
   }
   runs.sort((x, y) => x.score - y.score);
-  return runs[Math.floor(runs.length / 2)];
+  const median = runs[Math.floor(runs.length / 2)];
+  if (args.save) {
+    mkdirSync(args.save, { recursive: true });
+    const name = new URL(url).pathname.replace(/^\//, '').replace(/\//g, '_') || 'root';
+    writeFileSync(join(args.save, `${name}.json`), JSON.stringify(median.lhr));
+  }
+  return median;
 }
 
 function freePort() {

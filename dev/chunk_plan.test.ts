@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { planGroups } from './chunk_plan';
+
+const chunk = (fileName: string, imports: string[], facadeModuleId: string | null = null, gzipBytes = 1000) => ({
+  fileName,
+  moduleIds: [],
+  imports,
+  isEntry: fileName === 'index.js',
+  facadeModuleId,
+  gzipBytes,
+});
+
+const screens = Array.from({ length: 12 }, (_, i) => `/src/features/s${String(i)}.tsx`);
+
+/**
+ * A small unplanned build: the entry, setup and sign-in sharing a field, the shell with its own
+ * parts and a part sign-in also uses, twelve screens sharing a list part (all of them), a
+ * dialog (three of them) and a big chart (all of them), and a map only reached by `import()`.
+ */
+const build = [
+  chunk('index.js', []),
+  chunk('setup.js', ['index.js', 'field.js'], '/src/setup.tsx'),
+  chunk('login.js', ['index.js', 'field.js', 'icon.js'], '/src/login.tsx'),
+  chunk('field.js', ['index.js']),
+  chunk('icon.js', ['index.js']),
+  chunk('shell.js', ['index.js', 'nav.js', 'icon.js'], '/src/shell.tsx'),
+  chunk('nav.js', ['index.js']),
+  chunk('list.js', ['index.js', 'field.js']),
+  chunk('dialog.js', ['index.js']),
+  chunk('chart.js', ['index.js'], null, 120_000),
+  chunk('map.js', ['index.js'], '/src/features/map.tsx'),
+  ...screens.map((id, i) =>
+    chunk(`s${String(i)}.js`, ['index.js', 'list.js', 'chart.js', ...(i < 3 ? ['dialog.js'] : [])], id),
+  ),
+];
+
+describe('the chunk plan', () => {
+  const groups = planGroups(build, { setup: '/src/setup.tsx', login: '/src/login.tsx', shell: '/src/shell.tsx', screens });
+
+  it('keeps the entry, and the setup and sign-in screens in files of their own', () => {
+    expect(groups.get('index.js')).toBe('index');
+    expect(groups.has('setup.js')).toBe(false);
+    expect(groups.has('login.js')).toBe(false);
+  });
+
+  it('puts what setup and sign-in share with anything in one welcome file, before the shell takes it', () => {
+    expect(groups.get('field.js')).toBe('welcome');
+    expect(groups.get('icon.js')).toBe('welcome');
+    expect(groups.get('shell.js')).toBe('shell');
+    expect(groups.get('nav.js')).toBe('shell');
+  });
+
+  it('shares among screens only what many of them use and what is small', () => {
+    expect(groups.get('list.js')).toBe('screens');
+    expect(groups.has('dialog.js')).toBe(false);
+    expect(groups.has('chart.js')).toBe(false);
+    for (let i = 0; i < screens.length; i++) expect(groups.has(`s${String(i)}.js`)).toBe(false);
+  });
+
+  it('leaves code that only import() reaches where it is', () => {
+    expect(groups.has('map.js')).toBe(false);
+  });
+});
