@@ -1,9 +1,10 @@
-import { Box, Button, ListItemButton, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { css, type SerializedStyles } from '@emotion/react';
 import { alpha, styled, type Theme } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import type { Container } from '../../state/container';
 import { useRead, useStateProvider, useWatch } from '../../state/hooks';
-import type { NotifierProvider, StateProvider } from '../../state/providers';
+import { read, type NotifierProvider, type StateProvider } from '../../state/providers';
 import { MasterDetailLayout } from '../master_detail_layout';
 import { SearchListView } from '../search_list_view';
 import type { DocumentList } from './document_list_notifier';
@@ -34,6 +35,16 @@ export function ListLoadError({ text, onRetry }: { readonly text: string; readon
       </Button>
     </Box>
   );
+}
+
+/**
+ * A list screen's first request (its first page, as showing the list asks for it), for the
+ * screen opened at start-up: it goes out while the rest of the code and the texts arrive.
+ */
+export function warmList<T>(list: NotifierProvider<DocumentList<T>>): (container: Container) => void {
+  return (container) => {
+    read(container, list).ensureLoaded();
+  };
 }
 
 export interface DocumentListViewProps<T> {
@@ -156,9 +167,20 @@ function rowRules(theme: Theme): SerializedStyles {
     rules = css(
       {
         display: 'block',
+        position: 'relative',
+        boxSizing: 'border-box',
         padding: theme.spacing(1, 2),
         borderBottom: `1px solid ${theme.palette.divider}`,
-        '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: tint },
+        color: 'inherit',
+        cursor: 'pointer',
+        userSelect: 'none',
+        WebkitTapHighlightColor: 'transparent',
+        outline: 0,
+        '@media (hover: hover)': { '&:hover': { backgroundColor: theme.palette.action.hover } },
+        '&:focus-visible': { backgroundColor: theme.palette.action.focus },
+        // The touch feedback: the row darkens while it is pressed.
+        '&:active': { backgroundColor: theme.palette.action.selected },
+        '&[aria-current="true"], &[aria-current="true"]:hover': { backgroundColor: tint },
       },
       documentTileRules(theme),
     );
@@ -167,15 +189,36 @@ function rowRules(theme: Theme): SerializedStyles {
   return rules;
 }
 
-const RowFrame = styled(ListItemButton)(({ theme }) => rowRules(theme));
+// A plain element rather than a ripple button: rows are built while the list scrolls, and
+// the ripple's parts cost more than the rest of a tile.
+const RowFrame = styled('div')(({ theme }) => rowRules(theme));
 
 /**
- * The frame of a list row: a separator under it and, when selected, the primary colour at
- * alpha 20 behind it. The tile parts of `document_tile` are styled inside it.
+ * The frame of a list row: a button with a separator under it and, when selected, the primary
+ * colour at alpha 20 behind it. Enter and Space press it, as they press a button. The tile
+ * parts of `document_tile` are styled inside it.
  */
 export function DocumentRow({ selected, onTap, children }: DocumentRowProps) {
   return (
-    <RowFrame selected={selected} aria-current={selected ? 'true' : undefined} onClick={onTap}>
+    <RowFrame
+      role="button"
+      tabIndex={0}
+      aria-current={selected ? 'true' : undefined}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.target !== e.currentTarget) return;
+        if (e.key === 'Enter') {
+          e.preventDefault();
+          onTap();
+        } else if (e.key === ' ') {
+          // Space presses on release, as a button does; it must not scroll the list.
+          e.preventDefault();
+        }
+      }}
+      onKeyUp={(e) => {
+        if (e.target === e.currentTarget && e.key === ' ') onTap();
+      }}
+    >
       {children}
     </RowFrame>
   );

@@ -1,5 +1,6 @@
 import { ThemeProvider } from '@mui/material';
 import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from '../../theme/app_theme';
 import { DocumentRow } from './document_list_view';
@@ -46,5 +47,49 @@ describe('document tile parts', () => {
     ]);
     // The row keeps its button role and the texts as its name.
     expect(screen.getByRole('button', { name: /SO-1.*Sari Wulandari/ })).toBeTruthy();
+  });
+});
+
+describe('the row frame', () => {
+  it('is a button that Enter and Space press once each, and that shows its selection', async () => {
+    const taps: string[] = [];
+    const { rerender } = render(
+      <ThemeProvider theme={AppTheme.light()}>
+        <DocumentRow selected={false} onTap={() => taps.push('tap')}>
+          <TileText look="title">SO-1</TileText>
+        </DocumentRow>
+      </ThemeProvider>,
+    );
+    const row = screen.getByRole('button', { name: 'SO-1' });
+    expect(row).not.toHaveAttribute('aria-current');
+    row.focus();
+    await userEvent.keyboard('{Enter}');
+    expect(taps).toHaveLength(1);
+    await userEvent.keyboard(' ');
+    expect(taps).toHaveLength(2);
+    await userEvent.click(row);
+    expect(taps).toHaveLength(3);
+
+    rerender(
+      <ThemeProvider theme={AppTheme.light()}>
+        <DocumentRow selected onTap={() => taps.push('tap')}>
+          <TileText look="title">SO-1</TileText>
+        </DocumentRow>
+      </ThemeProvider>,
+    );
+    expect(screen.getByRole('button', { name: 'SO-1' })).toHaveAttribute('aria-current', 'true');
+  });
+
+  it('leaves the keys of a control inside it to that control', async () => {
+    const taps: string[] = [];
+    render(
+      <DocumentRow selected={false} onTap={() => taps.push('tap')}>
+        <input aria-label="Note" />
+      </DocumentRow>,
+    );
+    screen.getByRole('textbox', { name: 'Note' }).focus();
+    await userEvent.keyboard('a b{Enter}');
+    expect(screen.getByRole('textbox', { name: 'Note' })).toHaveValue('a b');
+    expect(taps).toEqual([]);
   });
 });
