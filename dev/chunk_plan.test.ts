@@ -10,11 +10,11 @@ const chunk = (fileName: string, imports: string[], facadeModuleId: string | nul
   gzipBytes,
 });
 
-const screens = Array.from({ length: 12 }, (_, i) => `/src/features/s${String(i)}.tsx`);
+const screens = Array.from({ length: 24 }, (_, i) => `/src/features/s${String(i)}.tsx`);
 
 /**
  * A small unplanned build: the entry, setup and sign-in sharing a field, the shell with its own
- * parts and a part sign-in also uses, twelve screens sharing a list part (all of them), a
+ * parts and a part sign-in also uses, twenty-four screens sharing a list part (all of them), a
  * dialog (three of them) and a big chart (all of them), and a map only reached by `import()`.
  */
 const build = [

@@ -21,7 +21,7 @@ import { build, type InlineConfig, type Plugin, type Rolldown } from 'vite';
  */
 
 /** The smallest number of signed-in screens that must share a file for it to go in "screens". */
-const SCREENS_SHARED_BY = 10;
+const SCREENS_SHARED_BY = 20;
 /** A shared file bigger than this (gzip) keeps its own file: it is worth fetching only where it is needed. */
 const SCREENS_MAX_FILE_BYTES = 20 * 1024;
 

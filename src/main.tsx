@@ -1,5 +1,5 @@
 import { Provider } from 'jotai';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ApiClient } from './core/api/api_client';
 import { loadLanguage } from './core/l10n/app_localizations';
@@ -9,34 +9,48 @@ import { KorvalisErpApp } from './core/korvalis_erp_app';
 import { createContainer } from './core/state/container';
 import { TenantStore } from './core/tenant/tenant_store';
 
-/** Start-up, strictly in order, each step awaited before the next. */
+/** How long start-up waits for the first screen's code before it draws the progress ring instead. */
+const FIRST_SCREEN_WAIT_MS = 1_500;
+
+/** Start-up: each step is awaited before the next, while the code and texts of the first screen arrive. */
 export async function main(): Promise<void> {
   // The app's entry URL counts as the sign-in page; any other path is a deep link and is kept.
   if (window.location.pathname === '/') window.history.replaceState(null, '', '/login');
   const company = await TenantStore.load().catch(() => null);
-  // The first screen's code is fetched beside the texts, rather than after them.
-  prefetchFirstScreen(window.location.pathname, company !== null);
+  const container = createContainer();
+  // The first screen's code (and its data) is fetched beside the texts, rather than after them.
+  const firstScreen = prefetchFirstScreen(window.location.pathname, company !== null, container);
+  // The texts of the chosen language (Indonesian until one is chosen) are fetched meanwhile too,
+  // and are there for the first frame.
+  const texts = preferences
+    .get()
+    .get('app_locale')
+    .catch(() => null)
+    .then((chosen) => loadLanguage(chosen ?? 'id'))
+    .catch(() => undefined);
   try {
     await ApiClient.purgeLegacyToken();
   } catch {
     // A storage that cannot delete now will be asked again at the next start.
   }
-  // The texts of the chosen language (Indonesian until one is chosen) are there for the first frame.
-  const chosen = await preferences
-    .get()
-    .get('app_locale')
-    .catch(() => null);
-  await loadLanguage(chosen ?? 'id').catch(() => undefined);
-  const container = createContainer();
+  await texts;
+  // Drawn once its code is here, the first screen shows at once rather than after a progress
+  // ring; on a slow network the ring shows after a short wait.
+  await Promise.race([firstScreen, new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS))]);
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
-  createRoot(root).render(
-    <StrictMode>
-      <Provider store={container.store}>
-        <KorvalisErpApp />
-      </Provider>
-    </StrictMode>,
-  );
+  // As a transition the first drawing yields to the browser every few milliseconds, so a
+  // tap or a key is never held up behind it.
+  const app = createRoot(root);
+  startTransition(() => {
+    app.render(
+      <StrictMode>
+        <Provider store={container.store}>
+          <KorvalisErpApp />
+        </Provider>
+      </StrictMode>,
+    );
+  });
 }
 
 void main();

@@ -12,6 +12,7 @@ import { PlainPage } from './placeholder_screen';
 import { matchedPathOf, redirectFor } from './redirect_rule';
 import { loginRoute, setupRoute, shellLoad, shellRoutes } from './route_table';
 import { mergeListenables, RouterRefreshStream, type Listenable } from './router_refresh_stream';
+import { settledOrFetched } from './loaded_chunks';
 import { ScreenErrorBoundary } from './screen_error_boundary';
 import { stackPushedScreens } from './stacked_screens';
 
@@ -37,12 +38,12 @@ type ScreenLoad = () => Promise<{ default: ComponentType }>;
  * anew, since a lazy component that failed to load keeps failing.
  */
 function lazyScreen(load: ScreenLoad): ReactNode {
-  const chunk = { Screen: lazy(load) };
+  const chunk = { Screen: lazy(settledOrFetched(load)) };
   const LoadedScreen = () => <chunk.Screen />;
   return (
     <ScreenErrorBoundary
       onRetry={() => {
-        chunk.Screen = lazy(load);
+        chunk.Screen = lazy(settledOrFetched(load));
       }}
     >
       <Suspense fallback={<PageProgress />}>
@@ -52,7 +53,7 @@ function lazyScreen(load: ScreenLoad): ReactNode {
   );
 }
 
-const Shell = lazy(shellLoad);
+const Shell = lazy(settledOrFetched(shellLoad));
 
 function ShellLayout() {
   return (

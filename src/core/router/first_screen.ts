@@ -1,3 +1,9 @@
+import { apiClientProvider } from '../api/api_client';
+import { authNotifierProvider } from '../auth/auth_notifier';
+import type { Container } from '../state/container';
+import { read } from '../state/providers';
+import { tenantProvider } from '../tenant/tenant_provider';
+import { fetchChunk } from './loaded_chunks';
 import { matchedPathOf } from './redirect_rule';
 import { loginRoute, setupRoute, shellLoad, shellRoutes } from './route_table';
 
@@ -19,7 +25,40 @@ export function firstScreenLoads(pathname: string, companyStored: boolean): read
   return route?.load === undefined ? [shellLoad] : [shellLoad, route.load];
 }
 
-/** Starts fetching the first screen's code; a failed fetch is left to the screen to retry. */
-export function prefetchFirstScreen(pathname: string, companyStored: boolean): void {
-  for (const load of firstScreenLoads(pathname, companyStored)) load().catch(() => undefined);
+/**
+ * Starts fetching the first screen's code; settles (never fails) once it has all arrived or
+ * failed. A failed fetch is left to the screen to retry. With a company stored, the stored
+ * sign-in is checked meanwhile and, when a token is stored, a screen's own first requests go
+ * out as soon as its code is here: they are the requests its drawing would make, with the same
+ * token (a token found invalid signs out as it would then).
+ */
+export async function prefetchFirstScreen(
+  pathname: string,
+  companyStored: boolean,
+  container: Container,
+): Promise<void> {
+  let tokenStored = Promise.resolve(false);
+  if (companyStored) {
+    // In the router's order: the company binds the API client before the check reads the token.
+    read(container, tenantProvider);
+    read(container, authNotifierProvider);
+    tokenStored = read(container, apiClientProvider)
+      .getToken()
+      .then(
+        (token) => token !== null && token !== '',
+        () => false,
+      );
+  }
+  await Promise.allSettled(
+    firstScreenLoads(pathname, companyStored).map(async (load) => {
+      const module = await fetchChunk(load);
+      if (isWarmable(module) && (await tokenStored)) module.warm(container);
+    }),
+  );
+}
+
+function isWarmable(module: unknown): module is { readonly warm: (container: Container) => void } {
+  return (
+    typeof module === 'object' && module !== null && 'warm' in module && typeof module.warm === 'function'
+  );
 }

@@ -1,6 +1,11 @@
 import type { ComponentType } from 'react';
+import type { Container } from '../state/container';
 
-type ScreenModule = () => Promise<{ default: ComponentType }>;
+/**
+ * A screen's chunk. It may name the requests its first drawing makes (`warm`), so that a
+ * screen opened at start-up asks for its data while the rest of its code and texts arrive.
+ */
+type ScreenModule = () => Promise<{ default: ComponentType; warm?: (container: Container) => void }>;
 
 export interface ShellRoute {
   readonly path: string;

@@ -7,6 +7,7 @@ import { authNotifierProvider } from '../../core/auth/auth_notifier';
 import { userOf, type AuthUser } from '../../core/auth/auth_state';
 import { useAppLocalizations, type AppLocalizations } from '../../core/l10n/app_localizations';
 import { AsyncValue } from '../../core/state/async_value';
+import type { Container } from '../../core/state/container';
 import { useContainer, useFuture, useInvalidate, useWatch } from '../../core/state/hooks';
 import type { FutureProvider } from '../../core/state/providers';
 import { BrandLogo } from '../../core/widgets/brand_logo';
@@ -40,6 +41,14 @@ function useFutureWhen<T>(p: FutureProvider<T>, enabled: boolean, otherwise: Asy
 
 /** Loading on a first load and on any reload, even one that keeps an older value or error. */
 const isLoading = (v: AsyncValue<unknown>): boolean => v.kind === 'loading' || v.isRefreshing;
+
+/**
+ * The company overview goes out as soon as the screen's code is here; the salesman's own
+ * dashboard waits for the signed-in user, who says whether there is one.
+ */
+export function warm(container: Container): void {
+  overviewDashboardProvider.instance(container);
+}
 
 /** The home page: a greeting under the company logo, the salesman's own dashboard and the company overview. */
 export default function DashboardScreen() {

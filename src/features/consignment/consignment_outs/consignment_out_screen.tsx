@@ -9,7 +9,7 @@ import {
   sameId,
   type ListState,
 } from '../../../core/widgets/document_list/document_list_notifier';
-import { DocumentListView, DocumentRow } from '../../../core/widgets/document_list/document_list_view';
+import { DocumentListView, DocumentRow, warmList } from '../../../core/widgets/document_list/document_list_view';
 import { rowMatches } from '../../../core/widgets/document_list/row_filter';
 import { useShowSnackBar } from '../../../core/widgets/snack_bar';
 import { StatusBadge } from '../../../core/widgets/status_badge';
@@ -177,6 +177,9 @@ function OutDetail({
 const renderOutRow = (out: ConsignmentOut, selected: boolean, onTap: () => void) => (
   <OutTile out={out} selected={selected} onTap={onTap} />
 );
+
+/** The first page goes out as soon as the screen's code is here. */
+export const warm = warmList(_outListProvider);
 
 /** The consignment outs, page by page; one out's detail, shipped when a draft and received when shipped. */
 export default function ConsignmentOutScreen() {

@@ -4,7 +4,7 @@ import { useRead, useWatch } from '../../../core/state/hooks';
 import { notifierProvider, stateProvider, type ProviderRef } from '../../../core/state/providers';
 import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
 import { DocumentListNotifier, type ListState } from '../../../core/widgets/document_list/document_list_notifier';
-import { DocumentListView, DocumentRow } from '../../../core/widgets/document_list/document_list_view';
+import { DocumentListView, DocumentRow, warmList } from '../../../core/widgets/document_list/document_list_view';
 import { BrandFilterChip } from '../brand_filter';
 import { formatIdr, formatStock } from '../inventory_formats';
 import { Item } from '../inventory_models';
@@ -199,6 +199,9 @@ function ItemFilters() {
     </Box>
   );
 }
+
+/** The first page goes out as soon as the screen's code is here. */
+export const warm = warmList(_itemListProvider);
 
 /** The company's items: search, narrow to low stock or a brand, and read one item's stock and prices. */
 export default function ItemsScreen() {

@@ -6,7 +6,7 @@ import { useRead, useWatch } from '../../../core/state/hooks';
 import { notifierProvider, stateProvider, type ProviderRef } from '../../../core/state/providers';
 import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
 import { DocumentListNotifier, type ListState } from '../../../core/widgets/document_list/document_list_notifier';
-import { DocumentListView, DocumentRow } from '../../../core/widgets/document_list/document_list_view';
+import { DocumentListView, DocumentRow, warmList } from '../../../core/widgets/document_list/document_list_view';
 import { BrandFilterChip } from '../brand_filter';
 import { formatInclVat, formatStock } from '../inventory_formats';
 import { Item } from '../inventory_models';
@@ -186,6 +186,9 @@ function PriceFilters({ tier }: { readonly tier: PriceTier }) {
     </Box>
   );
 }
+
+/** The first page goes out as soon as the screen's code is here. */
+export const warm = warmList(_priceListProvider);
 
 /** The sales price list: the active items with the chosen tier's price including VAT. */
 export default function PriceListScreen() {

@@ -8,7 +8,7 @@ import {
   sameId,
   type ListState,
 } from '../../../core/widgets/document_list/document_list_notifier';
-import { DocumentListView, DocumentRow } from '../../../core/widgets/document_list/document_list_view';
+import { DocumentListView, DocumentRow, warmList } from '../../../core/widgets/document_list/document_list_view';
 import { formatQuantity, formatSignedQuantity, previousYearStart } from '../inventory_formats';
 import type { StockMovement } from '../inventory_models';
 import { inventoryServiceProvider } from '../inventory_service';
@@ -139,6 +139,9 @@ function SmDetail({ movement }: { readonly movement: StockMovement }) {
     </Box>
   );
 }
+
+/** The first page goes out as soon as the screen's code is here. */
+export const warm = warmList(_smListProvider);
 
 /** The stock ledger since 1 January of last year, narrowed to an item code through the search field. */
 export default function StockMovementsScreen() {

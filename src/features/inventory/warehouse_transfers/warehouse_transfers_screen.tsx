@@ -7,7 +7,7 @@ import {
   sameId,
   type ListState,
 } from '../../../core/widgets/document_list/document_list_notifier';
-import { DocumentListView, DocumentRow } from '../../../core/widgets/document_list/document_list_view';
+import { DocumentListView, DocumentRow, warmList } from '../../../core/widgets/document_list/document_list_view';
 import { StatusBadge } from '../../../core/widgets/status_badge';
 import { formatQuantity, previousYearStart } from '../inventory_formats';
 import type { WarehouseTransfer, WarehouseTransferLine } from '../inventory_models';
@@ -136,6 +136,9 @@ function WtDetail({ transfer }: { readonly transfer: WarehouseTransfer }) {
     </Box>
   );
 }
+
+/** The first page goes out as soon as the screen's code is here. */
+export const warm = warmList(_wtListProvider);
 
 /** The transfers between warehouses since 1 January of last year, searchable, one with its lines. */
 export default function WarehouseTransfersScreen() {

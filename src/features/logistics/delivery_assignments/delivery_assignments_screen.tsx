@@ -27,7 +27,7 @@ import {
   sameId,
   type ListState,
 } from '../../../core/widgets/document_list/document_list_notifier';
-import { DocumentListView, DocumentRow } from '../../../core/widgets/document_list/document_list_view';
+import { DocumentListView, DocumentRow, warmList } from '../../../core/widgets/document_list/document_list_view';
 import { useShowSnackBar } from '../../../core/widgets/snack_bar';
 import { StatusBadge } from '../../../core/widgets/status_badge';
 import { readableOnTint } from '../../../core/theme/contrast';
@@ -603,6 +603,9 @@ function DaDetail({
 const renderDaRow = (assignment: DeliveryAssignment, selected: boolean, onTap: () => void) => (
   <DaTile assignment={assignment} selected={selected} onTap={onTap} />
 );
+
+/** The first page goes out as soon as the screen's code is here. */
+export const warm = warmList(_daListProvider);
 
 /** The delivery assignments by status; one assignment's detail, its status changes and its proof of delivery. */
 export default function DeliveryAssignmentsScreen() {

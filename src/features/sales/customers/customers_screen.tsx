@@ -7,7 +7,7 @@ import {
   sameId,
   type ListState,
 } from '../../../core/widgets/document_list/document_list_notifier';
-import { DocumentListView, DocumentRow } from '../../../core/widgets/document_list/document_list_view';
+import { DocumentListView, DocumentRow, warmList } from '../../../core/widgets/document_list/document_list_view';
 import { StatusBadge } from '../../../core/widgets/status_badge';
 import { formatCustomerAmount } from '../sales_formats';
 import type { Customer } from '../sales_models';
@@ -89,6 +89,9 @@ function CustomerDetail({ customer }: { readonly customer: Customer }) {
     </Box>
   );
 }
+
+/** The first page goes out as soon as the screen's code is here. */
+export const warm = warmList(_customerListProvider);
 
 /** The customers: search, page through, and read one customer's master data and credit. */
 export default function CustomersScreen() {

@@ -8,7 +8,7 @@ import {
 } from '../../../core/state/providers';
 import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
 import { sameId, type ListState } from '../../../core/widgets/document_list/document_list_notifier';
-import { DocumentListView, DocumentRow } from '../../../core/widgets/document_list/document_list_view';
+import { DocumentListView, DocumentRow, warmList } from '../../../core/widgets/document_list/document_list_view';
 import { TileFoot, TileHead, TileText, tileClasses } from '../../../core/widgets/document_list/document_tile';
 import { StatusBadge } from '../../../core/widgets/status_badge';
 import { DatedSalesListNotifier, type DatedSalesQuery } from '../sales_document_list';
@@ -134,6 +134,9 @@ function DoDetail({ delivery }: { readonly delivery: DeliveryOrder }) {
     </Box>
   );
 }
+
+/** The first page goes out as soon as the screen's code is here. */
+export const warm = warmList(_doListProvider);
 
 /** The delivery orders of a date range, by search text and salesman, and one delivery in full. */
 export default function DeliveryOrdersScreen() {

@@ -8,7 +8,7 @@ import {
 } from '../../../core/state/providers';
 import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
 import { sameId, type ListState } from '../../../core/widgets/document_list/document_list_notifier';
-import { DocumentListView, DocumentRow } from '../../../core/widgets/document_list/document_list_view';
+import { DocumentListView, DocumentRow, warmList } from '../../../core/widgets/document_list/document_list_view';
 import { TileFoot, TileHead, TileText, tileClasses } from '../../../core/widgets/document_list/document_tile';
 import { StatusBadge } from '../../../core/widgets/status_badge';
 import { DatedSalesListNotifier, type DatedSalesQuery } from '../sales_document_list';
@@ -157,6 +157,9 @@ function SoDetail({ order }: { readonly order: SalesOrder }) {
     </Box>
   );
 }
+
+/** The first page goes out as soon as the screen's code is here. */
+export const warm = warmList(_soListProvider);
 
 /** The sales orders of a date range, by search text and salesman, and one order in full. */
 export default function SalesOrdersScreen() {

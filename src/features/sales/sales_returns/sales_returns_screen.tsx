@@ -13,7 +13,7 @@ import {
   sameId,
   type ListState,
 } from '../../../core/widgets/document_list/document_list_notifier';
-import { DocumentListView, DocumentRow } from '../../../core/widgets/document_list/document_list_view';
+import { DocumentListView, DocumentRow, warmList } from '../../../core/widgets/document_list/document_list_view';
 import { StatusBadge } from '../../../core/widgets/status_badge';
 import { whenAsync } from '../../../core/widgets/when_async';
 import { formatSalesAmount } from '../sales_formats';
@@ -212,6 +212,9 @@ function SrDetail({ salesReturn }: { readonly salesReturn: SalesReturn }) {
     error: () => _buildBody(salesReturn),
   });
 }
+
+/** The first page goes out as soon as the screen's code is here. */
+export const warm = warmList(_srListProvider);
 
 /** The sales returns from 1 January of last year, by search text, and one return in full. */
 export default function SalesReturnsScreen() {

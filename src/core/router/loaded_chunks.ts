@@ -1,0 +1,40 @@
+/*
+ * The screens' code, remembered once it has arrived. React's lazy components suspend on their
+ * first drawing even when the code is already here (an `import()` always answers later), and
+ * React then holds the screen back for a while after its progress ring has shown, to avoid a
+ * flicker. A screen whose code is here is drawn at once instead.
+ */
+
+type Load<M> = () => Promise<M>;
+
+const loaded = new WeakMap<Load<unknown>, { readonly module: unknown }>();
+
+/** Fetches a chunk and remembers it; a failure is not remembered, so the next call fetches again. */
+export function fetchChunk<M>(load: Load<M>): Promise<M> {
+  return load().then((module) => {
+    loaded.set(load, { module });
+    return module;
+  });
+}
+
+/** A promise-like that hands its value to `then` before returning, as React's lazy reads a settled one. */
+function settled<M>(value: M): Promise<M> {
+  const thenable: PromiseLike<M> = {
+    then(onFulfilled, onRejected) {
+      try {
+        return Promise.resolve(onFulfilled ? onFulfilled(value) : (value as never));
+      } catch (e) {
+        return onRejected ? Promise.resolve(onRejected(e)) : Promise.reject(e as Error);
+      }
+    },
+  };
+  return thenable as Promise<M>;
+}
+
+/** `load` as React's `lazy` wants it: a chunk that has arrived is handed over at once, any other is fetched. */
+export function settledOrFetched<M>(load: Load<M>): Load<M> {
+  return () => {
+    const hit = loaded.get(load);
+    return hit === undefined ? fetchChunk(load) : settled(hit.module as M);
+  };
+}
