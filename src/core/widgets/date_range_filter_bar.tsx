@@ -1,18 +1,27 @@
 import Clear from '@mui/icons-material/Clear';
 import DateRange from '@mui/icons-material/DateRange';
-import { Box, Button, Chip, IconButton, Tooltip } from '@mui/material';
-import { isAfter, isBefore, isSameDay } from 'date-fns';
-import { useState } from 'react';
-import { useAppLocalizations, type AppLocale } from '../l10n/app_localizations';
-import { CalendarDialog, MonthCalendar, pickerTextsFor, type PickerTexts } from './month_calendar';
+import { Box, Chip, IconButton, Tooltip } from '@mui/material';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { useAppLocalizations } from '../l10n/app_localizations';
+import { fetchChunk, settledOrFetched } from '../router/loaded_chunks';
 import {
   dateRangeLabel,
-  formatDisplayDate,
   formatPlainDate,
   hasAnyDate,
   rangePickerSetup,
   type RangePickerSetup,
 } from './plain_date';
+
+// The picker is fetched a moment after the bar is shown rather than with the list, whose
+// first drawing does not need it; once here it opens at once, and a tap before fetches it.
+const loadPicker = () => import('./date_range_picker_dialog');
+const DateRangePickerDialog = lazy(settledOrFetched(loadPicker));
+const PICKER_PREFETCH_MS = 1_000;
+
+/** Fetches the range picker's code (which the bar does by itself a moment after it is shown). */
+export function preloadDateRangePicker(): Promise<unknown> {
+  return fetchChunk(loadPicker);
+}
 
 export interface DateRangeFilterBarProps {
   /** Start of the range as "yyyy-MM-dd"; none, or a text that does not read as a date, means no start. */
@@ -33,6 +42,14 @@ export interface DateRangeFilterBarProps {
 export function DateRangeFilterBar({ from, to, onChanged, onClear }: DateRangeFilterBarProps) {
   const l10n = useAppLocalizations();
   const [picking, setPicking] = useState<RangePickerSetup | null>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      preloadDateRangePicker().catch(() => undefined);
+    }, PICKER_PREFETCH_MS);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, []);
 
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', px: '8px', pt: '4px' }}>
@@ -54,104 +71,21 @@ export function DateRangeFilterBar({ from, to, onChanged, onClear }: DateRangeFi
         </Tooltip>
       ) : null}
       {picking !== null ? (
-        <DateRangePickerDialog
-          setup={picking}
-          locale={l10n.locale}
-          cancelText={l10n.cancel}
-          onCancel={() => {
-            setPicking(null);
-          }}
-          onConfirm={(start, end) => {
-            setPicking(null);
-            onChanged(formatPlainDate(start), formatPlainDate(end));
-          }}
-        />
+        <Suspense fallback={null}>
+          <DateRangePickerDialog
+            setup={picking}
+            locale={l10n.locale}
+            cancelText={l10n.cancel}
+            onCancel={() => {
+              setPicking(null);
+            }}
+            onConfirm={(start, end) => {
+              setPicking(null);
+              onChanged(formatPlainDate(start), formatPlainDate(end));
+            }}
+          />
+        </Suspense>
       ) : null}
     </Box>
-  );
-}
-
-/** The picker's own texts (the platform's picker speaks the app's language). */
-const pickerTexts: PickerTexts<{
-  readonly title: string;
-  readonly save: string;
-  readonly start: string;
-  readonly end: string;
-}> = {
-  en: { title: 'Select range', save: 'Save', start: 'Start date', end: 'End date' },
-  id: { title: 'Pilih rentang', save: 'Simpan', start: 'Tanggal mulai', end: 'Tanggal akhir' },
-  zh: { title: '选择范围', save: '保存', start: '开始日期', end: '结束日期' },
-};
-
-interface RangeSelection {
-  readonly start: Date | null;
-  readonly end: Date | null;
-}
-
-/** A tap: the first day picked starts the range, a later (or the same) day ends it, an earlier one starts again. */
-function selectDay(selection: RangeSelection, day: Date): RangeSelection {
-  if (selection.start !== null && selection.end === null && !isBefore(day, selection.start)) {
-    return { start: selection.start, end: day };
-  }
-  return { start: day, end: null };
-}
-
-interface DateRangePickerDialogProps {
-  readonly setup: RangePickerSetup;
-  readonly locale: AppLocale;
-  readonly cancelText: string;
-  readonly onCancel: () => void;
-  readonly onConfirm: (start: Date, end: Date) => void;
-}
-
-/** A date-range picker over a month calendar, limited to the setup's first and last days. */
-function DateRangePickerDialog({
-  setup,
-  locale,
-  cancelText,
-  onCancel,
-  onConfirm,
-}: DateRangePickerDialogProps) {
-  const texts = pickerTextsFor(locale, pickerTexts);
-  const [selection, setSelection] = useState<RangeSelection>({
-    start: setup.initialStart,
-    end: setup.initialEnd,
-  });
-
-  const { start, end } = selection;
-  const summary = `${start !== null ? formatDisplayDate(start) : texts.start} – ${end !== null ? formatDisplayDate(end) : texts.end}`;
-
-  return (
-    <CalendarDialog
-      title={texts.title}
-      headline={summary}
-      onCancel={onCancel}
-      actions={
-        <>
-          <Button onClick={onCancel}>{cancelText}</Button>
-          <Button
-            variant="contained"
-            disabled={start === null || end === null}
-            onClick={() => {
-              if (start !== null && end !== null) onConfirm(start, end);
-            }}
-          >
-            {texts.save}
-          </Button>
-        </>
-      }
-    >
-      <MonthCalendar
-        locale={locale}
-        firstDate={setup.firstDate}
-        lastDate={setup.lastDate}
-        initialFocus={setup.initialStart}
-        isMarked={(day) => (start !== null && isSameDay(day, start)) || (end !== null && isSameDay(day, end))}
-        isWithin={(day) => start !== null && end !== null && !isBefore(day, start) && !isAfter(day, end)}
-        onPick={(day) => {
-          setSelection((s) => selectDay(s, day));
-        }}
-      />
-    </CalendarDialog>
   );
 }

@@ -1,10 +1,15 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsContext, AppLocalizationsDelegate, type AppLocale } from '../l10n/app_localizations';
-import { DateRangeFilterBar, type DateRangeFilterBarProps } from './date_range_filter_bar';
+import { DateRangeFilterBar, preloadDateRangePicker, type DateRangeFilterBarProps } from './date_range_filter_bar';
 
 // Run under America/Los_Angeles and Asia/Jakarta (see vitest.config.ts): a day picked in the
 // calendar must travel as that same day.
+
+// The picker's code, as the bar fetches it a moment after it is shown.
+beforeAll(async () => {
+  await preloadDateRangePicker();
+});
 
 afterEach(() => {
   vi.useRealTimers();
