@@ -6,14 +6,15 @@
 // Android phone), on a 412×915 page, beside the same tiles rendered without virtualisation:
 // row elements in the page, first render, appending a page of 50 rows, a keystroke in the
 // search field (to the next drawn frame), and a scroll over 2,000 rows (frame p50/p95, frames
-// over 33 ms, long tasks).
+// over 33 ms, long tasks; the median of three scrolls, each over rows not drawn before).
 //
 // Then the gestures that only a real browser proves (load more near the end, the short-page
 // rule, pull to refresh by mouse and by touch, the 640 px breakpoint of the layout's own
 // width, and the browser back on the narrow detail page).
 //
 // Options: --rates=1,4  --rows=10000 (virtualised)  --plain-rows=2000 (without virtualisation;
-// 10,000 plain tiles take minutes at 4×; 0: none)  --scroll-rows=2000  --rows-per-frame=4  --checks=no (figures only)
+// 10,000 plain tiles take minutes at 4×; 0: none)  --scroll-rows=2000  --rows-per-frame=4
+// --repeat=3 (virtualised scrolls; the median run is reported)  --checks=no (figures only)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -33,8 +34,10 @@ const RATES = (args.rates ?? '1,4').split(',').map(Number);
 const ROWS = Number(args.rows ?? 10_000);
 const PLAIN_ROWS = Number(args['plain-rows'] ?? 2000);
 const SCROLL_ROWS = Number(args['scroll-rows'] ?? 2000);
-/** Scroll speed: rows per display frame (4 tiles of about 95 px: some 23,000 px/s, a hard fling). */
+/** Scroll speed: rows per display frame (4 tiles of 125 px at the phone width: some 30,000 px/s, a hard fling). */
 const ROWS_PER_FRAME = Number(args['rows-per-frame'] ?? 4);
+/** How many times the scroll is run; the median run is reported. */
+const SCROLL_REPEAT = Number(args.repeat ?? 3);
 
 const results = [];
 let failed = 0;
@@ -47,8 +50,14 @@ const rowCount = (page) => page.locator('[role="listitem"]').count();
 const scroller = (page) => page.locator('[role="list"]');
 const bench = (page, fn, arg) => page.evaluate(fn, arg);
 
-/** A frame over 33 ms: more than two display frames at 60 Hz (33.3 ms, plus timer jitter). */
+/**
+ * A frame over 33 ms: more than two display frames at 60 Hz. rAF times come in whole display
+ * frames (16.7 ms): a frame of two of them (33.3 ms, read as up to 33.4 with timer jitter) is
+ * no frame over 33 ms.
+ */
 const OVER_MS = 34;
+const overShareOf = (frames) =>
+  frames.length === 0 ? 0 : frames.filter((f) => f > OVER_MS).length / frames.length;
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -87,20 +96,28 @@ async function perfRun(browser, url, { rate, plain }) {
   const keys = [];
   for (const ch of 'sumber jaya 2025') keys.push(await bench(page, (c) => window.listBench.keystroke(c), ch));
 
-  await scroller(page).evaluate((el) => {
-    el.scrollTop = 0;
-  });
-  await page.waitForTimeout(200);
-  const { frames, longTasks } = await bench(page, (a) => window.listBench.scroll(...a), [
-    SCROLL_ROWS,
-    ROWS_PER_FRAME,
-  ]);
+  // Several scrolls, each over rows not drawn before: a machine shared with other work makes
+  // single runs differ widely, so the figures are those of the median run (by frames over 33 ms).
+  const scrolls = [];
+  for (let i = 0; i < (plain ? 1 : SCROLL_REPEAT); i++) {
+    await scroller(page).evaluate(
+      (el, startRow) => {
+        const first = el.querySelector('[role="listitem"]');
+        el.scrollTop = startRow * (first instanceof HTMLElement ? first.offsetHeight : 0);
+      },
+      (i * SCROLL_ROWS) % Math.max(1, n - SCROLL_ROWS),
+    );
+    await page.waitForTimeout(200);
+    const run = await bench(page, (a) => window.listBench.scroll(...a), [SCROLL_ROWS, ROWS_PER_FRAME]);
+    scrolls.push({ ...run, overShare: overShareOf(run.frames) });
+  }
   await context.close();
-  // rAF times come in whole display frames (16.7 ms at 60 Hz): a frame of two of them (33.3 ms,
-  // read as up to 33.4 with timer jitter) is no frame over 33 ms.
+  const byOver = [...scrolls].sort((a, b) => a.overShare - b.overShare);
+  const { frames, longTasks } = byOver[Math.floor(byOver.length / 2)];
   const over = frames.filter((f) => f > OVER_MS).length;
   const within = (lo, hi) => frames.filter((f) => f > lo && f <= hi).length;
   return {
+    runs: scrolls.map((r) => `${(r.overShare * 100).toFixed(1)} %`).join(', '),
     rows: n,
     elements,
     firstRender,
@@ -129,6 +146,7 @@ async function perfRuns(browser, url) {
       (r) => `${ms(r.p50)} / ${ms(r.p95)}`,
     ],
     ['  frames over 33 ms', (r) => `${(r.overShare * 100).toFixed(1)} % of ${r.frames}`],
+    ['  frames over 33 ms, each run', (r) => r.runs],
     ['  frames of 1 / 2 / more display frames', (r) => r.spread],
     ['  long tasks', (r) => String(r.longTasks)],
   ];
