@@ -6,6 +6,7 @@
 // transferred, for each page.
 // Options: --runs=N (the median score of N runs per page; default 1)
 //          --save=DIR (writes each page's median Lighthouse report there as JSON)
+//          --pages=/login,/dashboard (only these of the four pages)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
@@ -21,6 +22,8 @@ const args = Object.fromEntries(
   }),
 );
 const RUNS = Number(args.runs ?? 1);
+const PAGES = args.pages ? new Set(args.pages.split(',')) : null;
+const wanted = (path) => PAGES === null || PAGES.has(path);
 const TARGETS = { '/setup': 95, '/login': 95, '/dashboard': 90, '/sales/sales-orders': 90 };
 
 /** The label of the element Lighthouse took as the largest contentful paint. */
@@ -117,14 +120,14 @@ try {
   const results = [];
 
   // A fresh device: nothing stored.
-  results.push(['/setup', await measure(cdp, chrome.port, `${app.appUrl}/setup`)]);
+  if (wanted('/setup')) results.push(['/setup', await measure(cdp, chrome.port, `${app.appUrl}/setup`)]);
 
   // Sign-in with the demo company stored.
   await page.goto(`${app.appUrl}/setup`);
   await page.evaluate((company) => {
     window.localStorage.setItem('active_tenant', company);
   }, app.company);
-  results.push(['/login', await measure(cdp, chrome.port, `${app.appUrl}/login`)]);
+  if (wanted('/login')) results.push(['/login', await measure(cdp, chrome.port, `${app.appUrl}/login`)]);
 
   // Signed in as the manager, through the sign-in page.
   await page.goto(`${app.appUrl}/login`);
@@ -133,8 +136,8 @@ try {
   await page.locator('input[type="password"]').press('Enter');
   await page.waitForURL(/\/dashboard$/);
   await page.goto('about:blank');
-  results.push(['/dashboard', await measure(cdp, chrome.port, `${app.appUrl}/dashboard`)]);
-  results.push(['/sales/sales-orders', await measure(cdp, chrome.port, `${app.appUrl}/sales/sales-orders`)]);
+  for (const path of ['/dashboard', '/sales/sales-orders'])
+    if (wanted(path)) results.push([path, await measure(cdp, chrome.port, `${app.appUrl}${path}`)]);
   await browser.close();
 
   console.log(

@@ -218,6 +218,9 @@ const VirtualRows = memo(function VirtualRows<T>({
     count,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ESTIMATED_ROW_PX,
+    // The list is not measured before its first drawing: guessing it as high as the window
+    // draws the first rows at once rather than one drawing later.
+    initialRect: { width: 0, height: window.innerHeight },
     overscan: 6,
     useFlushSync: false,
   });

@@ -45,7 +45,7 @@ const noUpdateCheck = () => Promise.resolve();
 
 /**
  * Asks to be called once the frame using it has been drawn, and then, if that frame is
- * still shown, starts the shell's first-frame work. A new frame (another layout, a new
+ * still shown, starts the shell's first-frame work when the browser is next idle. A new frame (another layout, a new
  * sign-in) asks again; the update check itself decides to run only once.
  */
 export function useShellFirstFrame(): void {
@@ -60,21 +60,45 @@ export function useShellFirstFrame(): void {
 
   useEffect(() => {
     let shown = true;
+    let cancelIdle: (() => void) | null = null;
     const frame = requestAnimationFrame(() => {
       if (!shown) return;
-      shellFirstFrameProvider.instance(container)({
-        container,
-        isShown: () => shown,
-        l10n: latest.current.l10n,
-        showSnackBar: (text) => {
-          latest.current.showSnackBar(text);
-        },
-        runUpdateCheck: () => runUpdateCheck(),
+      // Once the frame is drawn and the browser is next idle: the first screen's own requests
+      // and drawing go first, and the check still starts within a second.
+      cancelIdle = whenIdle(() => {
+        if (!shown) return;
+        shellFirstFrameProvider.instance(container)({
+          container,
+          isShown: () => shown,
+          l10n: latest.current.l10n,
+          showSnackBar: (text) => {
+            latest.current.showSnackBar(text);
+          },
+          runUpdateCheck: () => runUpdateCheck(),
+        });
       });
     });
     return () => {
       shown = false;
       cancelAnimationFrame(frame);
+      cancelIdle?.();
     };
   }, [container, runUpdateCheck]);
+}
+
+/** The longest the first-frame work waits for an idle moment. */
+const IDLE_TIMEOUT_MS = 1_000;
+
+/** Calls `run` when the browser is next idle (at once after other tasks where it cannot tell); returns a cancel. */
+function whenIdle(run: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+    return () => {
+      window.cancelIdleCallback(id);
+    };
+  }
+  const id = setTimeout(run, 0);
+  return () => {
+    clearTimeout(id);
+  };
 }
