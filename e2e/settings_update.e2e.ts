@@ -27,11 +27,28 @@ async function openSettings(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/settings$/);
 }
 
+/**
+ * Waits until the shown dialog has taken over the browser's back (its history entry is on
+ * top): a dialog drawn a moment earlier may still be waiting for the entry of one just closed
+ * to go, and a back before that leaves the app, as it would for a person that quick.
+ */
+async function dialogHoldsBack(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const state: unknown = window.history.state;
+        return typeof state === 'object' && state !== null && '__korvalisBackGuard' in state;
+      }),
+    )
+    .toBe(true);
+}
+
 /** Taps the backdrop beside the dialog, presses Escape and goes back; the page stays where it was. */
 async function tryToDismiss(page: Page): Promise<void> {
   const url = page.url();
   await page.mouse.click(4, 4);
   await page.keyboard.press('Escape');
+  await dialogHoldsBack(page);
   await page.goBack();
   expect(page.url()).toBe(url);
 }
@@ -226,6 +243,7 @@ test.describe('the manual check in Settings', () => {
 
     await page.getByRole('button', { name: 'Check for updates' }).click();
     await expect(updateDialog(page)).toBeVisible();
+    await dialogHoldsBack(page);
     await page.goBack();
     await expect(updateDialog(page)).toBeHidden();
     await expect(page).toHaveURL(/\/settings$/);
