@@ -1,8 +1,7 @@
 import { apiClientProvider } from '../api/api_client';
-import { authNotifierProvider } from '../auth/auth_notifier';
 import type { Container } from '../state/container';
 import { read } from '../state/providers';
-import { tenantProvider } from '../tenant/tenant_provider';
+import { routerProvider } from './app_router';
 import { fetchChunk } from './loaded_chunks';
 import { matchedPathOf } from './redirect_rule';
 import { loginRoute, setupRoute, shellLoad, shellRoutes } from './route_table';
@@ -39,9 +38,8 @@ export async function prefetchFirstScreen(
 ): Promise<void> {
   let tokenStored = Promise.resolve(false);
   if (companyStored) {
-    // In the router's order: the company binds the API client before the check reads the token.
-    read(container, tenantProvider);
-    read(container, authNotifierProvider);
+    // Made now, the router binds the API client to the company and starts the stored-token check.
+    read(container, routerProvider);
     tokenStored = read(container, apiClientProvider)
       .getToken()
       .then(

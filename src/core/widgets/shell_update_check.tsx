@@ -44,9 +44,9 @@ export function ShellUpdateCheck({ children }: { readonly children: ReactNode })
 const noUpdateCheck = () => Promise.resolve();
 
 /**
- * Asks to be called once the frame using it has been drawn, and then, if that frame is
- * still shown, starts the shell's first-frame work when the browser is next idle. A new frame (another layout, a new
- * sign-in) asks again; the update check itself decides to run only once.
+ * Asks to be called once the frame using it has been drawn, and then, if that frame is still
+ * shown, starts the shell's first-frame work when the browser is next idle. A new frame
+ * (another layout, a new sign-in) asks again; the update check itself decides to run only once.
  */
 export function useShellFirstFrame(): void {
   const container = useContainer();
