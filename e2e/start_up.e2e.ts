@@ -5,14 +5,15 @@ import { signIn } from './support/sign_in';
 import { texts } from './support/texts';
 
 /**
- * A screen opened at start-up asks for its data while its texts are still on their way, and
- * is drawn once they are here; without a stored sign-in it asks nothing before the sign-in page,
+ * A screen opened at start-up asks for its data and the menu while its code and texts are
+ * still on their way, and is drawn once they are here; without a stored sign-in it asks nothing before the sign-in page,
  * and a stored sign-in the server refuses leaves nothing behind for the next one.
  */
 
 const ORDERS = demoPath('/sales-orders');
+const MENU = demoPath('/app/menu');
 
-test('a deep link asks for its first page before the screen is drawn, then shows it', async ({
+test('a deep link asks for its first page and the menu before its code is here, once each, then shows them', async ({
   page,
   harness,
 }) => {
@@ -20,21 +21,27 @@ test('a deep link asks for its first page before the screen is drawn, then shows
   await page.goto('about:blank');
   await harness.api.clearRequestLog();
   let release: () => void = () => undefined;
-  const texts = new Promise<void>((resolve) => {
+  const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route(/\/assets\/app_localizations_id-[^/]*\.js$/, async (route: Route) => {
-    await texts;
+  // The screen's own code and the texts are held back: nothing can be drawn yet.
+  await page.route(/\/assets\/(app_localizations_id|sales_orders_screen)-[^/]*\.js$/, async (route: Route) => {
+    await held;
     await route.continue();
   });
+  const asked = async (path: string) => (await harness.api.requestLog({ path })).length;
 
   await page.goto('/sales/sales-orders', { waitUntil: 'commit' });
-  await expect.poll(async () => (await harness.api.requestLog({ path: ORDERS })).length).toBe(1);
+  await expect.poll(() => asked(ORDERS)).toBe(1);
+  await expect.poll(() => asked(MENU)).toBe(1);
   await expect(page.locator('#root')).toBeEmpty();
 
   release();
   await expect(page.getByRole('button', { name: /SO-/ }).first()).toBeVisible();
-  expect(await harness.api.requestLog({ path: ORDERS })).toHaveLength(1);
+  // Once the screen has made all its requests, neither was asked for a second time.
+  await page.waitForLoadState('networkidle');
+  expect(await asked(ORDERS)).toBe(1);
+  expect(await asked(MENU)).toBe(1);
 });
 
 test('without a stored sign-in a deep link asks nothing before the sign-in page', async ({

@@ -435,6 +435,86 @@ describe('sessions', () => {
   });
 });
 
+describe('answers asked for ahead', () => {
+  /** Answers GET `path` with a numbered body; keeps the query each request came with. */
+  function numberedAnswers(path: string, status = 200): string[] {
+    const queries: string[] = [];
+    server.use(
+      http.get(`${BASE}${path}`, ({ request }) => {
+        queries.push(new URL(request.url).search);
+        return HttpResponse.json({ n: queries.length }, { status });
+      }),
+    );
+    return queries;
+  }
+
+  it('the first identical GET takes the answer, whatever the order of its query; the next asks again', async () => {
+    const queries = numberedAnswers('/orders');
+    const client = boundClient();
+    client.getAhead('/orders', { from_date: '2026-12-01', page: 1, search: undefined });
+    const first = await client.get('/orders', { params: { search: undefined, page: 1, from_date: '2026-12-01' } });
+    expect(first.data).toEqual({ n: 1 });
+    expect(queries).toEqual(['?from_date=2026-12-01&page=1']);
+
+    expect((await client.get('/orders', { params: { from_date: '2026-12-01', page: 1 } })).data).toEqual({ n: 2 });
+    expect(queries).toHaveLength(2);
+  });
+
+  it.each<[string, (c: ApiClient) => void, { params?: Record<string, string | number> }]>([
+    ['another query', () => undefined, { params: { page: 2 } }],
+    ['a new session', (c) => { c.startSession(); }, { params: { page: 1 } }],
+    ['another company', (c) => { c.unbindTenant(); c.bindTenant(XYZ); }, { params: { page: 1 } }],
+  ])('is not taken by a GET with %s: that one is sent', async (_case, move, options) => {
+    const queries = numberedAnswers('/orders');
+    const client = boundClient();
+    client.getAhead('/orders', { page: 1 });
+    await vi.waitFor(() => {
+      expect(queries).toHaveLength(1);
+    });
+    move(client);
+    expect((await client.get('/orders', options)).data).toEqual({ n: 2 });
+  });
+
+  it('is forgotten after thirty seconds', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const queries = numberedAnswers('/orders');
+    const client = boundClient();
+    client.getAhead('/orders');
+    vi.setSystemTime(Date.now() + 30_001);
+    expect((await client.get('/orders')).data).toEqual({ n: 2 });
+    expect(queries).toHaveLength(2);
+  });
+
+  it('a 401 asked for ahead signs out only when taken, and then as its own', async () => {
+    secure.values.set('api_token::XYZ', 'expired');
+    numberedAnswers('/orders', 401);
+    const client = boundClient();
+    const onUnauthorized = vi.fn();
+    client.onUnauthorized = onUnauthorized;
+    client.getAhead('/orders');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(onUnauthorized).not.toHaveBeenCalled();
+    expect(secure.values.get('api_token::XYZ')).toBe('expired');
+
+    expect((await failureOf(client.get('/orders'))).status).toBe(401);
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => {
+      expect(secure.values.has('api_token::XYZ')).toBe(false);
+    });
+  });
+
+  it('a failure nobody takes reports nothing', async () => {
+    server.use(http.get(`${BASE}/orders`, () => HttpResponse.error()));
+    const client = boundClient();
+    const onUnauthorized = vi.fn();
+    client.onUnauthorized = onUnauthorized;
+    client.getAhead('/orders');
+    client.startSession();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+});
+
 describe('transport error kinds', () => {
   const failingFetch = (error: Error) => (() => Promise.reject(error)) as unknown as typeof fetch;
 

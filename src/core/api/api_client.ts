@@ -3,7 +3,7 @@ import { secureStorage } from '../../platform/secure_storage';
 import { provider } from '../state/providers';
 import type { TenantRecord } from '../tenant/tenant_record';
 import type { RawResponse } from './api_error';
-import { HttpClient, type QueryParams, type RequestHeaders } from './http';
+import { HttpClient, serializeQuery, type QueryParams, type RequestHeaders } from './http';
 import { ApiError } from './api_error';
 
 export { ApiError, isApiError, statusOf, type ApiErrorKind, type RawResponse } from './api_error';
@@ -13,6 +13,22 @@ const LEGACY_TOKEN_KEY = 'api_token';
 
 /** Connection and answer time-outs; the browser's fetch cannot tell them apart. */
 const RECEIVE_TIMEOUT_MS = 30_000;
+
+/** How long an answer asked for ahead waits for the screen that will ask for it. */
+const AHEAD_TAKEN_WITHIN_MS = 30_000;
+
+/** A GET sent ahead of its caller, waiting to be taken. */
+interface _Ahead {
+  readonly session: number;
+  readonly sentAt: number;
+  readonly answer: Promise<RawResponse>;
+}
+
+/** One key for a path and its query, whatever the order of the query's keys. */
+function _aheadKey(path: string, params: QueryParams | undefined): string {
+  const sorted = Object.entries(params ?? {}).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return `${path}?${serializeQuery(Object.fromEntries(sorted))}`;
+}
 
 /** The request step found its session ended: the request is not sent. */
 class _SessionEnded extends Error {}
@@ -40,6 +56,7 @@ export class ApiClient {
   private _tenantCode: string | null = null;
   private _session = 0;
   private readonly _sessionListeners = new Set<() => void>();
+  private readonly _ahead = new Map<string, _Ahead>();
 
   constructor() {
     this._http = new HttpClient({
@@ -77,6 +94,7 @@ export class ApiClient {
    */
   startSession(): void {
     this._session++;
+    this._ahead.clear();
     for (const listener of [...this._sessionListeners]) listener();
   }
 
@@ -130,7 +148,32 @@ export class ApiClient {
   }
 
   get(path: string, options: { params?: QueryParams } = {}): Promise<RawResponse> {
+    const ahead = this._takeAhead(_aheadKey(path, options.params));
+    if (ahead !== null) return this._send(() => ahead);
     return this._send(() => this._http.request({ method: 'GET', url: path, params: options.params }));
+  }
+
+  /**
+   * Sends a GET now for a screen whose code is still on its way: the first `get` of the same
+   * path and query in this session, within half a minute, takes this answer instead of asking
+   * again, and handles it (a 401 included) as its own. An answer nobody takes is forgotten,
+   * and so is every one still waiting when the session ends.
+   */
+  getAhead(path: string, params?: QueryParams): void {
+    const key = _aheadKey(path, params);
+    if (this._ahead.has(key)) return;
+    const answer = this._http.request({ method: 'GET', url: path, params });
+    // Nobody may ever take it: its failure is then nobody's to report.
+    answer.catch(() => undefined);
+    this._ahead.set(key, { session: this._session, sentAt: Date.now(), answer });
+  }
+
+  private _takeAhead(key: string): Promise<RawResponse> | null {
+    const ahead = this._ahead.get(key);
+    if (ahead === undefined) return null;
+    this._ahead.delete(key);
+    const age = Date.now() - ahead.sentAt;
+    return ahead.session === this._session && age >= 0 && age <= AHEAD_TAKEN_WITHIN_MS ? ahead.answer : null;
   }
 
   post(path: string, options: { data?: unknown } = {}): Promise<RawResponse> {

@@ -15,3 +15,9 @@ function decimal(id: number): string {
   if (!Number.isSafeInteger(id)) throw new RangeError(`Not an integer id: ${String(id)}`);
   return id.toString(10);
 }
+
+/** Fixed paths asked for from more than one place (a screen, and start-up ahead of it). */
+export const ApiPaths = {
+  appMenu: '/app/menu',
+  dashboardOverview: '/dashboard/overview',
+} as const;

@@ -4,7 +4,7 @@ import { read } from '../state/providers';
 import { routerProvider } from './app_router';
 import { fetchChunk } from './loaded_chunks';
 import { matchedPathOf } from './redirect_rule';
-import { loginRoute, setupRoute, shellLoad, shellRoutes } from './route_table';
+import { loginRoute, setupRoute, shellFirstRequests, shellLoad, shellRoutes, type FirstRequest } from './route_table';
 
 type ChunkLoad = () => Promise<unknown>;
 
@@ -25,11 +25,24 @@ export function firstScreenLoads(pathname: string, companyStored: boolean): read
 }
 
 /**
+ * The GETs the first screen's drawing will make that can be known without its code: the
+ * signed-in frame's, and the screen's own where its route names it. Nothing for company
+ * setup and sign-in, which ask for nothing before the user acts.
+ */
+export function firstScreenRequests(pathname: string, companyStored: boolean, now: Date): readonly FirstRequest[] {
+  const path = matchedPathOf(pathname);
+  if (!companyStored || path === setupRoute.path || path === loginRoute.path) return [];
+  const own = shellRoutes.find((r) => r.path === path)?.firstRequest?.(now);
+  return own === undefined ? shellFirstRequests : [...shellFirstRequests, own];
+}
+
+/**
  * Starts fetching the first screen's code; settles (never fails) once it has all arrived or
  * failed. A failed fetch is left to the screen to retry. With a company stored, the stored
- * sign-in is checked meanwhile and, when a token is stored, a screen's own first requests go
- * out as soon as its code is here: they are the requests its drawing would make, with the same
- * token (a token found invalid signs out as it would then).
+ * sign-in is checked meanwhile and, when a token is stored, the first screen's requests go
+ * out at once where they are known without its code, and as soon as its code is here
+ * otherwise: they are the requests its drawing would make, with the same token (a token found
+ * invalid signs out as it would then).
  */
 export async function prefetchFirstScreen(
   pathname: string,
@@ -40,12 +53,16 @@ export async function prefetchFirstScreen(
   if (companyStored) {
     // Made now, the router binds the API client to the company and starts the stored-token check.
     read(container, routerProvider);
-    tokenStored = read(container, apiClientProvider)
-      .getToken()
-      .then(
-        (token) => token !== null && token !== '',
-        () => false,
-      );
+    const client = read(container, apiClientProvider);
+    tokenStored = client.getToken().then(
+      (token) => token !== null && token !== '',
+      () => false,
+    );
+    void tokenStored.then((stored) => {
+      if (!stored) return;
+      for (const request of firstScreenRequests(pathname, companyStored, new Date()))
+        client.getAhead(request.path, request.params);
+    });
   }
   await Promise.allSettled(
     firstScreenLoads(pathname, companyStored).map(async (load) => {

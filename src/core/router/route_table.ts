@@ -1,4 +1,12 @@
 import type { ComponentType } from 'react';
+import {
+  monthEndOf,
+  monthStartOf,
+  SALES_DOCUMENT_PATHS,
+  salesDocumentParams,
+} from '../../features/sales/sales_document_query';
+import { ApiPaths } from '../api/api_endpoints';
+import type { QueryParams } from '../api/http';
 import type { Container } from '../state/container';
 
 /**
@@ -6,6 +14,12 @@ import type { Container } from '../state/container';
  * screen opened at start-up asks for its data while the rest of its code and texts arrive.
  */
 type ScreenModule = () => Promise<{ default: ComponentType; warm?: (container: Container) => void }>;
+
+/** A GET a screen's first drawing makes, known without the screen's code. */
+export interface FirstRequest {
+  readonly path: string;
+  readonly params?: QueryParams;
+}
 
 export interface ShellRoute {
   readonly path: string;
@@ -19,12 +33,30 @@ export interface ShellRoute {
   readonly redirectTo?: string;
   /** The path of the screen this one is pushed over: that screen stays mounted beneath it. */
   readonly over?: string;
+  /**
+   * The request the screen's first drawing makes, at the moment `now`: start-up sends it
+   * beside the screen's code, so the answer does not wait for the code to arrive.
+   */
+  readonly firstRequest?: (now: Date) => FirstRequest;
 }
+
+/** The first page of a sales document list: this month's documents. */
+const thisMonthsDocuments =
+  (path: string) =>
+  (now: Date): FirstRequest => ({
+    path,
+    params: salesDocumentParams({ fromDate: monthStartOf(now), toDate: monthEndOf(now) }),
+  });
 
 /** The routes inside the shell, in order; every screen is its own chunk. */
 export const shellRoutes: readonly ShellRoute[] = [
   { path: '/', screen: 'redirect', redirectTo: '/dashboard' },
-  { path: '/dashboard', screen: 'DashboardScreen', load: () => import('../../features/dashboard/dashboard_screen') },
+  {
+    path: '/dashboard',
+    screen: 'DashboardScreen',
+    load: () => import('../../features/dashboard/dashboard_screen'),
+    firstRequest: () => ({ path: ApiPaths.dashboardOverview }),
+  },
   { path: '/ai', screen: 'AiScreen', load: () => import('../../features/ai/ai_screen') },
   {
     path: '/ai/customer-insight',
@@ -47,13 +79,20 @@ export const shellRoutes: readonly ShellRoute[] = [
     path: '/sales/sales-orders',
     screen: 'SalesOrdersScreen',
     load: () => import('../../features/sales/sales_orders/sales_orders_screen'),
+    firstRequest: thisMonthsDocuments(SALES_DOCUMENT_PATHS.salesOrders),
   },
   {
     path: '/sales/delivery-orders',
     screen: 'DeliveryOrdersScreen',
     load: () => import('../../features/sales/delivery_orders/delivery_orders_screen'),
+    firstRequest: thisMonthsDocuments(SALES_DOCUMENT_PATHS.deliveryOrders),
   },
-  { path: '/sales/invoices', screen: 'InvoicesScreen', load: () => import('../../features/sales/invoices/invoices_screen') },
+  {
+    path: '/sales/invoices',
+    screen: 'InvoicesScreen',
+    load: () => import('../../features/sales/invoices/invoices_screen'),
+    firstRequest: thisMonthsDocuments(SALES_DOCUMENT_PATHS.invoices),
+  },
   {
     path: '/sales/sales-returns',
     screen: 'SalesReturnsScreen',
@@ -135,3 +174,5 @@ export const shellRoutes: readonly ShellRoute[] = [
 export const setupRoute = { path: '/setup', load: () => import('../../features/setup/setup_screen') } as const;
 export const loginRoute = { path: '/login', load: () => import('../../features/auth/login_screen') } as const;
 export const shellLoad = () => import('../widgets/adaptive_scaffold');
+/** What the signed-in frame asks for as it is first drawn: the menu granted to the user. */
+export const shellFirstRequests: readonly FirstRequest[] = [{ path: ApiPaths.appMenu }];

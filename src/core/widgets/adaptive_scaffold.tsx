@@ -1,5 +1,7 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { menuValueProvider } from '../../features/menu/menu_tree_provider';
+import type { Container } from '../state/container';
 import { MobileScaffold } from './mobile_scaffold';
 import { frameFor } from './shell_navigation';
 import { ShellUpdateCheck } from './shell_update_check';
@@ -55,6 +57,11 @@ function PageSlot({ node }: { readonly node: HTMLElement }) {
     };
   }, [node]);
   return <div ref={here} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} />;
+}
+
+/** The menu goes out as soon as the signed-in user is known, not once the frame has drawn. */
+export function warm(container: Container): void {
+  menuValueProvider.instance(container);
 }
 
 export default AdaptiveScaffold;

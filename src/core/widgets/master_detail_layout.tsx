@@ -20,24 +20,28 @@ export interface MasterDetailLayoutProps {
   readonly masterFraction?: number;
 }
 
-/** The width of an element's content box, followed as it changes; null until first measured. */
-function useOwnWidth(ref: RefObject<HTMLElement | null>): number | null {
-  const [width, setWidth] = useState<number | null>(null);
+/**
+ * Whether an element's content box is at least `breakpoint` wide, followed as it changes;
+ * false until first measured. Kept as the answer rather than the width, so that a measure
+ * that does not change the layout draws nothing again.
+ */
+function useAtLeastWide(ref: RefObject<HTMLElement | null>, breakpoint: number): boolean {
+  const [wide, setWide] = useState(false);
   useLayoutEffect(() => {
     const el = ref.current;
     if (el === null) return;
-    setWidth(el.getBoundingClientRect().width);
+    setWide(el.getBoundingClientRect().width >= breakpoint);
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
-      if (entry !== undefined) setWidth(entry.contentRect.width);
+      if (entry !== undefined) setWide(entry.contentRect.width >= breakpoint);
     });
     observer.observe(el);
     return () => {
       observer.disconnect();
     };
-  }, [ref]);
-  return width;
+  }, [ref, breakpoint]);
+  return wide;
 }
 
 /** The list side's flex: the nearest whole percentage of the fraction, kept within 20..60. */
@@ -61,8 +65,7 @@ export function MasterDetailLayout({
   masterFraction = 0.38,
 }: MasterDetailLayoutProps) {
   const rootRef = useRef<HTMLDivElement>(null);
-  const width = useOwnWidth(rootRef);
-  const wide = width !== null && width >= MASTER_DETAIL_BREAKPOINT;
+  const wide = useAtLeastWide(rootRef, MASTER_DETAIL_BREAKPOINT);
   const hasDetail = detail !== null && detail !== undefined;
   const narrowDetail = !wide && hasDetail;
   const masterFlex = masterFlexOf(masterFraction);

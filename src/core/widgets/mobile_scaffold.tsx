@@ -8,21 +8,36 @@ import { phoneDestinations, phoneSelectedIndex } from './shell_navigation';
 import { useShellFirstFrame } from './shell_update_check';
 import { BOTTOM_BAR_HEIGHT_VAR } from './snack_bar';
 
-/** Publishes the bar's height while the phone frame is shown, so the snack bar sits above it. */
+/**
+ * Publishes the bar's height while the phone frame is shown, so the snack bar sits above it.
+ * It is read when the browser has laid the bar out (a resize observer is told once at the
+ * start): read in the first drawing, it would lay the whole page out an extra time.
+ */
 function useBottomBarHeight() {
   const nav = useRef<HTMLElement>(null);
   useLayoutEffect(() => {
     const el = nav.current;
     if (el === null) return;
     const root = document.documentElement.style;
-    const publish = () => {
-      root.setProperty(BOTTOM_BAR_HEIGHT_VAR, `${String(el.offsetHeight)}px`);
+    let published: number | null = null;
+    const publish = (height: number) => {
+      // A change of the page's own variable restyles the whole page: only a new height is set.
+      if (height === published) return;
+      published = height;
+      root.setProperty(BOTTOM_BAR_HEIGHT_VAR, `${String(height)}px`);
     };
-    publish();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(publish);
-    observer?.observe(el);
+    if (typeof ResizeObserver === 'undefined') {
+      publish(el.offsetHeight);
+      return () => {
+        root.removeProperty(BOTTOM_BAR_HEIGHT_VAR);
+      };
+    }
+    const observer = new ResizeObserver(() => {
+      publish(el.offsetHeight);
+    });
+    observer.observe(el);
     return () => {
-      observer?.disconnect();
+      observer.disconnect();
       root.removeProperty(BOTTOM_BAR_HEIGHT_VAR);
     };
   }, []);

@@ -1,5 +1,6 @@
 import { apiClientProvider } from '../../core/api/api_client';
 import { statusOf } from '../../core/api/api_error';
+import { ApiPaths } from '../../core/api/api_endpoints';
 import { asObject, isJsonObject, optObjectList, type JsonObject } from '../../core/models/json';
 import { futureProvider } from '../../core/state/providers';
 import { readAmount, readAnyText, readCount } from './dashboard_json';
@@ -327,7 +328,7 @@ export const overviewDashboardProvider = futureProvider<OverviewDashboard | null
   async (ref) => {
     const api = ref.read(apiClientProvider);
     try {
-      const res = await api.get('/dashboard/overview');
+      const res = await api.get(ApiPaths.dashboardOverview);
       return OverviewDashboard.fromJson(res.data);
     } catch (e) {
       if (statusOf(e) === 404) return null;

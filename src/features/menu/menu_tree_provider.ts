@@ -1,4 +1,5 @@
 import { apiClientProvider } from '../../core/api/api_client';
+import { ApiPaths } from '../../core/api/api_endpoints';
 import { authNotifierProvider } from '../../core/auth/auth_notifier';
 import { userOf } from '../../core/auth/auth_state';
 import { isJsonObject, JsonShapeError } from '../../core/models/json';
@@ -30,7 +31,7 @@ export const menuTreeProvider = futureProvider<MenuTree>(
     const prefs = preferences.get();
 
     try {
-      const response = await ref.read(apiClientProvider).get('/app/menu');
+      const response = await ref.read(apiClientProvider).get(ApiPaths.appMenu);
       const data = isJsonObject(response.data) ? response.data.data : undefined;
       if (!isJsonObject(data)) throw new JsonShapeError('"data" is not an object');
       const tree = MenuTree.fromJson(data);

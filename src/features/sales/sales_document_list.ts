@@ -1,6 +1,7 @@
 import type { PaginatedResponse } from '../../core/models/paginated_response';
 import type { ProviderRef, StateProvider } from '../../core/state/providers';
 import { DocumentListNotifier } from '../../core/widgets/document_list/document_list_notifier';
+import { monthEndOf, monthStartOf, padTwo } from './sales_document_query';
 import { salesServiceProvider, type SalesDocumentQuery, type SalesService } from './sales_service';
 
 /** The query of the sales order, delivery order and invoice lists. */
@@ -73,17 +74,16 @@ export class DatedSalesListNotifier<T> extends DocumentListNotifier<T, DatedSale
   }
 
   static _pad(n: number): string {
-    return String(n).padStart(2, '0');
+    return padTwo(n);
   }
 
   /** The first day of the local month of `now`, "yyyy-MM-01". */
   static _monthStart(now: Date = new Date()): string {
-    return `${now.getFullYear()}-${DatedSalesListNotifier._pad(now.getMonth() + 1)}-01`;
+    return monthStartOf(now);
   }
 
   /** The last day of the local month of `now` (the day before the next month's first). */
   static _monthEnd(now: Date = new Date()): string {
-    const last = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
-    return `${now.getFullYear()}-${DatedSalesListNotifier._pad(now.getMonth() + 1)}-${DatedSalesListNotifier._pad(last)}`;
+    return monthEndOf(now);
   }
 }

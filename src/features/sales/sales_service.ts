@@ -3,23 +3,15 @@ import { ApiEndpoints } from '../../core/api/api_endpoints';
 import { asObject, type JsonObject } from '../../core/models/json';
 import { PaginatedResponse } from '../../core/models/paginated_response';
 import { provider } from '../../core/state/providers';
+import {
+  nonEmpty,
+  SALES_DOCUMENT_PATHS,
+  salesDocumentParams,
+  type SalesDocumentQuery,
+} from './sales_document_query';
 import { Customer, DeliveryOrder, Invoice, SalesOrder, SalesReturn } from './sales_models';
 
-/** The query of the sales order, delivery order and invoice lists. */
-export interface SalesDocumentQuery {
-  readonly search?: string | null;
-  /** "yyyy-MM-dd" */
-  readonly fromDate?: string | null;
-  /** "yyyy-MM-dd" */
-  readonly toDate?: string | null;
-  readonly salesmanId?: number | null;
-  readonly page?: number;
-  readonly perPage?: number;
-}
-
-/** A text key goes out only when it has text. */
-const nonEmpty = (v: string | null | undefined): string | undefined =>
-  v === null || v === undefined || v === '' ? undefined : v;
+export type { SalesDocumentQuery } from './sales_document_query';
 
 /**
  * The client of the company API's sales endpoints. It parses every answer into the sales
@@ -47,18 +39,7 @@ export class SalesService {
     q: SalesDocumentQuery,
     parse: (o: JsonObject) => T,
   ): Promise<PaginatedResponse<T>> {
-    return this._page(
-      path,
-      {
-        search: nonEmpty(q.search),
-        from_date: nonEmpty(q.fromDate),
-        to_date: nonEmpty(q.toDate),
-        salesman_id: q.salesmanId ?? undefined,
-        page: q.page ?? 1,
-        per_page: q.perPage ?? 50,
-      },
-      parse,
-    );
+    return this._page(path, salesDocumentParams(q), parse);
   }
 
   listCustomers(
@@ -73,15 +54,15 @@ export class SalesService {
   }
 
   listSalesOrders(query: SalesDocumentQuery = {}): Promise<PaginatedResponse<SalesOrder>> {
-    return this._documents('/sales-orders', query, SalesOrder.fromJson);
+    return this._documents(SALES_DOCUMENT_PATHS.salesOrders, query, SalesOrder.fromJson);
   }
 
   listDeliveryOrders(query: SalesDocumentQuery = {}): Promise<PaginatedResponse<DeliveryOrder>> {
-    return this._documents('/delivery-orders', query, DeliveryOrder.fromJson);
+    return this._documents(SALES_DOCUMENT_PATHS.deliveryOrders, query, DeliveryOrder.fromJson);
   }
 
   listInvoices(query: SalesDocumentQuery = {}): Promise<PaginatedResponse<Invoice>> {
-    return this._documents('/invoices', query, Invoice.fromJson);
+    return this._documents(SALES_DOCUMENT_PATHS.invoices, query, Invoice.fromJson);
   }
 
   listSalesReturns(search: string, fromDate: string, page: number): Promise<PaginatedResponse<SalesReturn>> {
