@@ -15,7 +15,8 @@ const screens = Array.from({ length: 24 }, (_, i) => `/src/features/s${String(i)
 /**
  * A small unplanned build: the entry, setup and sign-in sharing a field, the shell with its own
  * parts and a part sign-in also uses, twenty-four screens sharing a list part (all of them), a
- * dialog (three of them) and a big chart (all of them), and a map only reached by `import()`.
+ * dialog (three of them) and a big chart (all of them), twenty-three of them (all but the home
+ * screen, s0) a form part, and a map only reached by `import()`.
  */
 const build = [
   chunk('index.js', []),
@@ -27,15 +28,26 @@ const build = [
   chunk('nav.js', ['index.js']),
   chunk('list.js', ['index.js', 'field.js']),
   chunk('dialog.js', ['index.js']),
+  chunk('form.js', ['index.js']),
   chunk('chart.js', ['index.js'], null, 120_000),
   chunk('map.js', ['index.js'], '/src/features/map.tsx'),
   ...screens.map((id, i) =>
-    chunk(`s${String(i)}.js`, ['index.js', 'list.js', 'chart.js', ...(i < 3 ? ['dialog.js'] : [])], id),
+    chunk(
+      `s${String(i)}.js`,
+      ['index.js', 'list.js', 'chart.js', ...(i < 3 ? ['dialog.js'] : []), ...(i > 0 ? ['form.js'] : [])],
+      id,
+    ),
   ),
 ];
 
 describe('the chunk plan', () => {
-  const groups = planGroups(build, { setup: '/src/setup.tsx', login: '/src/login.tsx', shell: '/src/shell.tsx', screens });
+  const groups = planGroups(build, {
+    setup: '/src/setup.tsx',
+    login: '/src/login.tsx',
+    shell: '/src/shell.tsx',
+    home: '/src/features/s0.tsx',
+    screens,
+  });
 
   it('keeps the entry, and the setup and sign-in screens in files of their own', () => {
     expect(groups.get('index.js')).toBe('index');
@@ -55,6 +67,10 @@ describe('the chunk plan', () => {
     expect(groups.has('dialog.js')).toBe(false);
     expect(groups.has('chart.js')).toBe(false);
     for (let i = 0; i < screens.length; i++) expect(groups.has(`s${String(i)}.js`)).toBe(false);
+  });
+
+  it('keeps what the home screen does not use out of the file it fetches', () => {
+    expect(groups.get('form.js')).toBe('more_screens');
   });
 
   it('leaves code that only import() reaches where it is', () => {

@@ -12,7 +12,10 @@ import { build, type InlineConfig, type Plugin, type Rolldown } from 'vite';
  * - "welcome": what company setup and sign-in load besides their own screen, so that a fresh
  *   device fetches one more file, not a dozen;
  * - "shell": the signed-in frame (navigation, update check, sign-out) and what only it uses;
- * - "screens": what many signed-in screens share (fields, dialogs, lists, formats);
+ * - "screens": what many signed-in screens share with the dashboard, the home screen that
+ *   opens after every sign-in (frames, formats);
+ * - "more_screens": what many other signed-in screens share without it (fields, dialogs,
+ *   lists), so that the home screen does not fetch code it never runs;
  * - everything else stays with its screen or in the bundler's own shared files.
  *
  * What the bundler would make is learnt from a first build without the plan (its files hold
@@ -37,7 +40,13 @@ interface PlannedChunk {
 /** The group of each file of an unplanned build: file name → group name. */
 export function planGroups(
   chunks: readonly PlannedChunk[],
-  ids: { readonly setup: string; readonly login: string; readonly shell: string; readonly screens: readonly string[] },
+  ids: {
+    readonly setup: string;
+    readonly login: string;
+    readonly shell: string;
+    readonly home: string;
+    readonly screens: readonly string[];
+  },
 ): Map<string, string> {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const byFacade = new Map(chunks.flatMap((c) => (c.facadeModuleId === null ? [] : [[c.facadeModuleId, c] as const])));
@@ -64,6 +73,7 @@ export function planGroups(
   }
   for (const file of closure(byFacade.get(ids.shell))) if (!groups.has(file)) groups.set(file, 'shell');
 
+  const home = closure(byFacade.get(ids.home));
   const sharedBy = new Map<string, number>();
   for (const id of ids.screens) {
     const screen = byFacade.get(id);
@@ -80,7 +90,7 @@ export function planGroups(
       chunk.facadeModuleId === null &&
       chunk.gzipBytes <= SCREENS_MAX_FILE_BYTES
     )
-      groups.set(file, 'screens');
+      groups.set(file, home.has(file) ? 'screens' : 'more_screens');
   }
   return groups;
 }
@@ -95,6 +105,7 @@ export function chunkPlan(root: string, baseConfig: () => InlineConfig) {
     setup: src('features/setup/setup_screen.tsx'),
     login: src('features/auth/login_screen.tsx'),
     shell: src('core/widgets/adaptive_scaffold.tsx'),
+    home: src('features/dashboard/dashboard_screen.tsx'),
   };
   const routeTable = src('core/router/route_table.ts');
   let moduleGroups = new Map<string, string>();

@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { ApiClient } from './core/api/api_client';
 import { loadLanguage } from './core/l10n/app_localizations';
 import { preferences } from './platform/preferences';
-import { prefetchFirstScreen } from './core/router/first_screen';
+import { holdFirstPage, prefetchFirstScreen } from './core/router/first_screen';
 import { KorvalisErpApp } from './core/korvalis_erp_app';
 import { createContainer } from './core/state/container';
 import { TenantStore } from './core/tenant/tenant_store';
@@ -12,10 +12,17 @@ import { TenantStore } from './core/tenant/tenant_store';
 /** How long start-up waits for the first screen's code before it draws the progress ring instead. */
 const FIRST_SCREEN_WAIT_MS = 1_500;
 
+/** Settles when `code` has, or when the wait that started at `since` is over. */
+function codeOrWait(code: Promise<void>, since: number): Promise<void> {
+  const left = Math.max(0, since + FIRST_SCREEN_WAIT_MS - performance.now());
+  return Promise.race([code, new Promise<void>((resolve) => setTimeout(resolve, left))]);
+}
+
 /** Start-up: each step is awaited before the next, while the code and texts of the first screen arrive. */
 export async function main(): Promise<void> {
   // The app's entry URL counts as the sign-in page; any other path is a deep link and is kept.
   if (window.location.pathname === '/') window.history.replaceState(null, '', '/login');
+  const started = performance.now();
   const company = await TenantStore.load().catch(() => null);
   const container = createContainer();
   // The first screen's code (and its data) is fetched beside the texts, rather than after them.
@@ -33,10 +40,12 @@ export async function main(): Promise<void> {
   } catch {
     // A storage that cannot delete now will be asked again at the next start.
   }
+  // The frame is drawn once its code is here, and a page in it once the page's code is: each
+  // shows whole rather than after a progress ring (on a slow network the ring shows after a
+  // short wait), and neither drawing holds the browser for long.
+  holdFirstPage(codeOrWait(firstScreen.whole, started));
   await texts;
-  // Drawn once its code is here, the first screen shows at once rather than after a progress
-  // ring; on a slow network the ring shows after a short wait.
-  await Promise.race([firstScreen, new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS))]);
+  await codeOrWait(firstScreen.frame, started);
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
   // As a transition the first drawing yields to the browser every few milliseconds, so a

@@ -36,19 +36,23 @@ export function firstScreenRequests(pathname: string, companyStored: boolean, no
   return own === undefined ? shellFirstRequests : [...shellFirstRequests, own];
 }
 
+/** What start-up waits for before drawing: the code of the frame, and of the whole first screen. */
+export interface FirstScreenCode {
+  /** The frame's: the signed-in frame, or company setup or sign-in (which are their own frame). */
+  readonly frame: Promise<void>;
+  /** All of it: the frame's and, inside the signed-in frame, the page's. */
+  readonly whole: Promise<void>;
+}
+
 /**
- * Starts fetching the first screen's code; settles (never fails) once it has all arrived or
- * failed. A failed fetch is left to the screen to retry. With a company stored, the stored
- * sign-in is checked meanwhile and, when a token is stored, the first screen's requests go
- * out at once where they are known without its code, and as soon as its code is here
- * otherwise: they are the requests its drawing would make, with the same token (a token found
- * invalid signs out as it would then).
+ * Starts fetching the first screen's code; each promise settles (never fails) once its part
+ * has arrived or failed. A failed fetch is left to the screen to retry. With a company stored,
+ * the stored sign-in is checked meanwhile and, when a token is stored, the first screen's
+ * requests go out at once where they are known without its code, and as soon as its code is
+ * here otherwise: they are the requests its drawing would make, with the same token (a token
+ * found invalid signs out as it would then).
  */
-export async function prefetchFirstScreen(
-  pathname: string,
-  companyStored: boolean,
-  container: Container,
-): Promise<void> {
+export function prefetchFirstScreen(pathname: string, companyStored: boolean, container: Container): FirstScreenCode {
   let tokenStored = Promise.resolve(false);
   if (companyStored) {
     // Made now, the router binds the API client to the company and starts the stored-token check.
@@ -64,12 +68,31 @@ export async function prefetchFirstScreen(
         client.getAhead(request.path, request.params);
     });
   }
-  await Promise.allSettled(
-    firstScreenLoads(pathname, companyStored).map(async (load) => {
+  const parts = firstScreenLoads(pathname, companyStored).map(async (load) => {
+    try {
       const module = await fetchChunk(load);
       if (isWarmable(module) && (await tokenStored)) module.warm(container);
-    }),
-  );
+    } catch {
+      // Fetched again, and reported, where the screen is drawn.
+    }
+  });
+  return { frame: parts[0] ?? Promise.resolve(), whole: Promise.all(parts).then(() => undefined) };
+}
+
+let firstPageWait: Promise<void> = Promise.resolve();
+
+/**
+ * Settles when the signed-in frame may draw its first page: at once, except at start-up,
+ * where start-up holds it until the page's code is here (or a short wait is over), so that
+ * the page appears whole rather than as a progress ring first.
+ */
+export function firstPageReady(): Promise<void> {
+  return firstPageWait;
+}
+
+/** Start-up's hold on the first page; see `firstPageReady`. */
+export function holdFirstPage(until: Promise<void>): void {
+  firstPageWait = until;
 }
 
 function isWarmable(module: unknown): module is { readonly warm: (container: Container) => void } {

@@ -205,10 +205,11 @@ describe('on a tablet', () => {
 });
 
 describe('switching frames', () => {
-  it('keeps the page, and shows the rail expanded again when the tablet frame comes back', () => {
+  it('keeps the page, and shows the rail expanded again when the tablet frame comes back', async () => {
     resizeTo(1280, 800);
     renderShell();
-    fireEvent.click(screen.getByRole('button', { name: 'Clicked 0' }));
+    // The page comes in a drawing of its own, after the frame's.
+    fireEvent.click(await screen.findByRole('button', { name: 'Clicked 0' }));
     fireEvent.click(screen.getByRole('button', { name: 'Collapse sidebar' }));
 
     resizeTo(700, 1000);

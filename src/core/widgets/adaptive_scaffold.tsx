@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { menuValueProvider } from '../../features/menu/menu_tree_provider';
+import { firstPageReady } from '../router/first_screen';
 import type { Container } from '../state/container';
 import { MobileScaffold } from './mobile_scaffold';
 import { frameFor } from './shell_navigation';
@@ -37,9 +38,24 @@ export function AdaptiveScaffold({ children }: { readonly children: ReactNode })
     return node;
   });
   const slot = <PageSlot node={pageNode} />;
+  // The page comes in a drawing of its own after the frame's (start-up may hold it until its
+  // code is here): the two drawings together would hold the browser for long on a phone.
+  const [pageShown, setPageShown] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void firstPageReady().then(() => {
+      if (mounted)
+        startTransition(() => {
+          setPageShown(true);
+        });
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
   return (
     <ShellUpdateCheck>
-      {createPortal(children, pageNode)}
+      {pageShown ? createPortal(children, pageNode) : null}
       {frame === 'tablet' ? <TabletScaffold child={slot} /> : <MobileScaffold child={slot} />}
     </ShellUpdateCheck>
   );

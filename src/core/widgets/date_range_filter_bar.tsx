@@ -1,6 +1,6 @@
 import Clear from '@mui/icons-material/Clear';
 import DateRange from '@mui/icons-material/DateRange';
-import { Box, Chip, IconButton, Tooltip } from '@mui/material';
+import { Box, Chip, IconButton } from '@mui/material';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { fetchChunk, settledOrFetched } from '../router/loaded_chunks';
@@ -11,6 +11,7 @@ import {
   rangePickerSetup,
   type RangePickerSetup,
 } from './plain_date';
+import { Hint } from './hint';
 
 // The picker is fetched a moment after the bar is shown rather than with the list, whose
 // first drawing does not need it; once here it opens at once, and a tap before fetches it.
@@ -64,11 +65,11 @@ export function DateRangeFilterBar({ from, to, onChanged, onClear }: DateRangeFi
         sx={{ '& .MuiChip-label': { fontSize: 12 } }}
       />
       {hasAnyDate(from, to) ? (
-        <Tooltip title={l10n.dateRangeClear}>
+        <Hint title={l10n.dateRangeClear}>
           <IconButton size="small" aria-label={l10n.dateRangeClear} onClick={onClear} sx={{ p: '4px' }}>
             <Clear sx={{ fontSize: 16 }} />
           </IconButton>
-        </Tooltip>
+        </Hint>
       ) : null}
       {picking !== null ? (
         <Suspense fallback={null}>

@@ -1,8 +1,9 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { Box, Divider, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Divider, IconButton, Typography } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { backButton } from '../../platform/back_button';
 import { readableOnSurface } from '../theme/contrast';
+import { Hint } from './hint';
 
 /** From this width of the layout itself (not of the screen) list and detail stand side by side. */
 export const MASTER_DETAIL_BREAKPOINT = 640;
@@ -147,11 +148,11 @@ export function MasterDetailLayout({
               })}
             >
               <Box sx={{ height: 48, display: 'flex', alignItems: 'center', gap: '4px', px: '4px' }}>
-                <Tooltip title="Back">
+                <Hint title="Back">
                   <IconButton aria-label="Back" onClick={() => onClose?.()}>
                     <ArrowBack />
                   </IconButton>
-                </Tooltip>
+                </Hint>
                 {detailTitle !== null && detailTitle !== undefined ? (
                   <Typography
                     component="h2"

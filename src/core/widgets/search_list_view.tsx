@@ -5,13 +5,13 @@ import {
   CircularProgress,
   IconButton,
   InputAdornment,
+  OutlinedInput,
   Paper,
-  TextField,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Hint } from './hint';
 
 /** How long the field waits after the last change before it searches. */
 export const SEARCH_DEBOUNCE_MS = 500;
@@ -155,7 +155,9 @@ function SearchField({ onSearch: onSearchProp }: { readonly onSearch: (query: st
 
   return (
     <Box sx={{ pl: '8px', pt: '8px', pr: '8px', flexShrink: 0 }}>
-      <TextField
+      {/* The outlined field alone: without a label it looks as a text field does, and it spares
+          the first screens the selects and menus a text field brings with it. */}
+      <OutlinedInput
         fullWidth
         size="small"
         placeholder="Search…"
@@ -165,27 +167,24 @@ function SearchField({ onSearch: onSearchProp }: { readonly onSearch: (query: st
         }}
         inputRef={inputRef}
         autoComplete="off"
-        sx={{ '& .MuiOutlinedInput-root': { borderRadius: '8px' } }}
-        slotProps={{
-          htmlInput: { 'aria-label': 'Search…', enterKeyHint: 'search' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <Search sx={{ fontSize: 18 }} />
-              </InputAdornment>
-            ),
-            endAdornment:
-              text === '' ? undefined : (
-                <InputAdornment position="end">
-                  <Tooltip title="Clear">
-                    <IconButton aria-label="Clear" size="small" edge="end" onClick={clearQuery}>
-                      <Clear sx={{ fontSize: 18 }} />
-                    </IconButton>
-                  </Tooltip>
-                </InputAdornment>
-              ),
-          },
-        }}
+        sx={{ borderRadius: '8px' }}
+        inputProps={{ 'aria-label': 'Search…', enterKeyHint: 'search' }}
+        startAdornment={
+          <InputAdornment position="start">
+            <Search sx={{ fontSize: 18 }} />
+          </InputAdornment>
+        }
+        endAdornment={
+          text === '' ? undefined : (
+            <InputAdornment position="end">
+              <Hint title="Clear">
+                <IconButton aria-label="Clear" size="small" edge="end" onClick={clearQuery}>
+                  <Clear sx={{ fontSize: 18 }} />
+                </IconButton>
+              </Hint>
+            </InputAdornment>
+          )
+        }
       />
     </Box>
   );

@@ -11,7 +11,6 @@ import {
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import { useState, type ReactNode } from 'react';
@@ -24,6 +23,7 @@ import { signOutProvider } from '../auth/sign_out';
 import { APP_TITLE } from '../korvalis_erp_app';
 import { appPathOf } from '../router/app_paths';
 import { useAppLocalizations } from '../l10n/app_localizations';
+import { Hint } from './hint';
 import { useRead, useWatch } from '../state/hooks';
 import { tenantProvider } from '../tenant/tenant_provider';
 import { railEntries, railSelection, railSettings } from './shell_navigation';
@@ -71,7 +71,7 @@ export function TabletScaffold({ child }: { readonly child: ReactNode }) {
           <Box
             sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pt: 1.5, pb: 1 }}
           >
-            <Tooltip title="Expand sidebar" placement="right">
+            <Hint title="Expand sidebar" placement="right">
               <IconButton
                 aria-label="Expand sidebar"
                 onClick={() => {
@@ -80,7 +80,7 @@ export function TabletScaffold({ child }: { readonly child: ReactNode }) {
               >
                 <MenuIcon />
               </IconButton>
-            </Tooltip>
+            </Hint>
             <DashboardCustomizeRounded color="primary" sx={{ fontSize: 22 }} />
           </Box>
         ) : (
@@ -88,7 +88,7 @@ export function TabletScaffold({ child }: { readonly child: ReactNode }) {
             <Box sx={{ display: 'flex', alignItems: 'center' }}>
               <DashboardCustomizeRounded color="primary" sx={{ fontSize: 26 }} />
               <Box sx={{ flex: 1 }} />
-              <Tooltip title="Collapse sidebar" placement="right">
+              <Hint title="Collapse sidebar" placement="right">
                 <IconButton
                   aria-label="Collapse sidebar"
                   edge="end"
@@ -98,7 +98,7 @@ export function TabletScaffold({ child }: { readonly child: ReactNode }) {
                 >
                   <MenuOpen />
                 </IconButton>
-              </Tooltip>
+              </Hint>
             </Box>
             <Typography color="primary" noWrap sx={{ fontWeight: 700, mt: 0.5 }}>
               {company?.name ?? ''}
@@ -149,18 +149,16 @@ export function TabletScaffold({ child }: { readonly child: ReactNode }) {
             py: 1,
           }}
         >
-          <Tooltip title={signingOut ? l.signingOut : l.logout} placement="right">
-            {/* The span keeps the tooltip working while the button is disabled. */}
-            <span>
-              <IconButton
-                aria-label={signingOut ? l.signingOut : l.logout}
-                disabled={signingOut}
-                onClick={() => void signOut.signOut()}
-              >
-                {signingOut ? <CircularProgress size={22} color="inherit" aria-hidden /> : <Logout />}
-              </IconButton>
-            </span>
-          </Tooltip>
+          {/* The hint's own frame takes the pointer, so it shows while the button is disabled too. */}
+          <Hint title={signingOut ? l.signingOut : l.logout} placement="right">
+            <IconButton
+              aria-label={signingOut ? l.signingOut : l.logout}
+              disabled={signingOut}
+              onClick={() => void signOut.signOut()}
+            >
+              {signingOut ? <CircularProgress size={22} color="inherit" aria-hidden /> : <Logout />}
+            </IconButton>
+          </Hint>
         </Box>
       </Box>
       <Divider orientation="vertical" flexItem />
@@ -223,9 +221,9 @@ function RailEntry({
   return (
     <li>
       {collapsed ? (
-        <Tooltip title={label} placement="right">
+        <Hint title={label} placement="right" block>
           {button}
-        </Tooltip>
+        </Hint>
       ) : (
         button
       )}

@@ -15,10 +15,8 @@ import { alpha, useTheme } from '@mui/material/styles';
 import {
   useEffect,
   useId,
-  useLayoutEffect,
   useRef,
   useState,
-  type ReactElement,
   type ReactNode,
   type RefObject,
   type SyntheticEvent,
@@ -28,119 +26,11 @@ import { useAppLocalizations } from '../l10n/app_localizations';
 import type { LanguageCode } from '../l10n/locale_notifier';
 import { useRead, useWatch } from '../state/hooks';
 import { themeModeProvider } from '../theme/theme_notifier';
+import { Hint } from './hint';
 
 /** The pieces of the frame that company setup and sign-in share. */
 
 export const BACKDROP_COLOR = '#0A0E1A';
-
-/** How long a finger rests on a button before its hint shows, and how long the hint then stays. */
-const HINT_TOUCH_DELAY_MS = 700;
-const HINT_TOUCH_STAY_MS = 1500;
-const HINT_MOUSE_DELAY_MS = 100;
-const HINT_EDGE_PX = 8;
-
-/**
- * An icon button's hint: its name in a small bubble under it, on mouse hover, keyboard focus
- * or a long press, as a tooltip shows it. The first screens keep to this light hint so that
- * no popper code has to load with them; the button carries its name itself.
- */
-export function FrameHint({ title, children }: { readonly title: string; readonly children: ReactElement }) {
-  const [open, setOpen] = useState(false);
-  const [shift, setShift] = useState(0);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const bubble = useRef<HTMLSpanElement>(null);
-
-  const clear = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  const showAfter = (ms: number) => {
-    clear();
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setOpen(true);
-    }, ms);
-  };
-  const hide = () => {
-    clear();
-    setOpen(false);
-  };
-  useEffect(() => clear, []);
-
-  // Kept inside the window: a button at its edge gets its bubble moved in.
-  useLayoutEffect(() => {
-    const el = bubble.current;
-    if (!open || el === null) {
-      setShift(0);
-      return;
-    }
-    const r = el.getBoundingClientRect();
-    const right = window.innerWidth - HINT_EDGE_PX - r.right;
-    const left = HINT_EDGE_PX - r.left;
-    setShift((s) => s + (right < 0 ? right : left > 0 ? left : 0));
-  }, [open]);
-
-  return (
-    <Box
-      component="span"
-      sx={{ position: 'relative', display: 'inline-flex' }}
-      onPointerEnter={(e) => {
-        if (e.pointerType === 'mouse') showAfter(HINT_MOUSE_DELAY_MS);
-      }}
-      onPointerLeave={(e) => {
-        if (e.pointerType === 'mouse') hide();
-      }}
-      onTouchStart={() => {
-        showAfter(HINT_TOUCH_DELAY_MS);
-      }}
-      onTouchEnd={() => {
-        // A tap shows nothing; after a long press the hint stays a moment.
-        if (!open) {
-          hide();
-          return;
-        }
-        clear();
-        timer.current = setTimeout(hide, HINT_TOUCH_STAY_MS);
-      }}
-      onFocus={(e) => {
-        if (e.target.matches(':focus-visible')) showAfter(0);
-      }}
-      onBlur={hide}
-      onKeyDown={(e) => {
-        if (e.key === 'Escape') hide();
-      }}
-    >
-      {children}
-      {open ? (
-        <Box
-          component="span"
-          ref={bubble}
-          role="tooltip"
-          sx={{
-            position: 'absolute',
-            top: '100%',
-            left: '50%',
-            transform: `translateX(calc(-50% + ${shift}px))`,
-            mt: '4px',
-            px: 1,
-            py: '4px',
-            borderRadius: '4px',
-            bgcolor: 'rgba(97, 97, 97, 0.92)',
-            color: '#fff',
-            fontSize: 11,
-            fontWeight: 500,
-            lineHeight: 1.4,
-            whiteSpace: 'nowrap',
-            pointerEvents: 'none',
-            zIndex: 1500,
-          }}
-        >
-          {title}
-        </Box>
-      ) : null}
-    </Box>
-  );
-}
 
 export const LANGUAGE_PILLS: readonly { readonly label: string; readonly code: LanguageCode }[] = [
   { label: 'ID', code: 'id' },
@@ -209,7 +99,7 @@ export function FrameThemeToggle() {
   const dark = theme.palette.mode === 'dark';
   const label = dark ? l.lightMode : l.darkMode;
   return (
-    <FrameHint title={label}>
+    <Hint title={label}>
       <IconButton
         aria-label={label}
         onClick={() => void themeMode.setMode(dark ? 'light' : 'dark')}
@@ -217,7 +107,7 @@ export function FrameThemeToggle() {
       >
         {dark ? <LightMode /> : <DarkMode />}
       </IconButton>
-    </FrameHint>
+    </Hint>
   );
 }
 

@@ -18,12 +18,12 @@ import {
   FrameBackdrop,
   FrameCard,
   FrameField,
-  FrameHint,
   FrameSubmitButton,
   FrameTopBar,
   LANGUAGE_PILLS,
   useShownRef,
 } from '../../core/widgets/welcome_frame';
+import { Hint } from '../../core/widgets/hint';
 import { authNotifierProvider, LoginMessages } from '../../core/auth/auth_notifier';
 import { RememberedEmail } from '../../core/auth/remembered_email';
 import { useAppLocalizations } from '../../core/l10n/app_localizations';
@@ -242,7 +242,7 @@ export default function LoginScreen() {
           }
           endAdornment={
             <InputAdornment position="end">
-              <FrameHint title={SHOW_PASSWORD}>
+              <Hint title={SHOW_PASSWORD}>
                 <IconButton
                   edge="end"
                   aria-label={SHOW_PASSWORD}
@@ -254,7 +254,7 @@ export default function LoginScreen() {
                 >
                   {passwordHidden ? <VisibilityOff /> : <Visibility />}
                 </IconButton>
-              </FrameHint>
+              </Hint>
             </InputAdornment>
           }
         />
