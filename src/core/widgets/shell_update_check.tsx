@@ -5,6 +5,7 @@ import type { Container } from '../state/container';
 import { useContainer } from '../state/hooks';
 import { provider } from '../state/providers';
 import { useShowSnackBar } from './snack_bar';
+import { firstPageReady } from '../router/first_screen';
 
 /** What a shell frame hands over once it has been drawn for the first time. */
 export interface ShellFrameContext {
@@ -61,26 +62,31 @@ export function useShellFirstFrame(): void {
   useEffect(() => {
     let shown = true;
     let cancelIdle: (() => void) | null = null;
-    const frame = requestAnimationFrame(() => {
+    let frame: number | null = null;
+    // Once the page may be drawn (at start-up, once its code is here), its frame is drawn and
+    // the browser is next idle: the first screen's own requests and drawing go first, and the
+    // check still starts within a second of them.
+    void firstPageReady().then(() => {
       if (!shown) return;
-      // Once the frame is drawn and the browser is next idle: the first screen's own requests
-      // and drawing go first, and the check still starts within a second.
-      cancelIdle = whenIdle(() => {
+      frame = requestAnimationFrame(() => {
         if (!shown) return;
-        shellFirstFrameProvider.instance(container)({
-          container,
-          isShown: () => shown,
-          l10n: latest.current.l10n,
-          showSnackBar: (text) => {
-            latest.current.showSnackBar(text);
-          },
-          runUpdateCheck: () => runUpdateCheck(),
+        cancelIdle = whenIdle(() => {
+          if (!shown) return;
+          shellFirstFrameProvider.instance(container)({
+            container,
+            isShown: () => shown,
+            l10n: latest.current.l10n,
+            showSnackBar: (text) => {
+              latest.current.showSnackBar(text);
+            },
+            runUpdateCheck: () => runUpdateCheck(),
+          });
         });
       });
     });
     return () => {
       shown = false;
-      cancelAnimationFrame(frame);
+      if (frame !== null) cancelAnimationFrame(frame);
       cancelIdle?.();
     };
   }, [container, runUpdateCheck]);

@@ -1,7 +1,6 @@
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
-import GroupOutlined from '@mui/icons-material/GroupOutlined';
-import { Box, Chip, Divider, Drawer, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { Box, Chip } from '@mui/material';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { apiClientProvider } from '../../../core/api/api_client';
 import { authNotifierProvider } from '../../../core/auth/auth_notifier';
 import { userOf } from '../../../core/auth/auth_state';
@@ -10,7 +9,7 @@ import { asList, asObject, optString, reqInt } from '../../../core/models/json';
 import { useRead, useWatch } from '../../../core/state/hooks';
 import { provider } from '../../../core/state/providers';
 import { useShowSnackBar } from '../../../core/widgets/snack_bar';
-import { SheetHandle, sheetPaperSx } from '../../../core/widgets/bottom_sheet';
+import { fetchChunk, settledOrFetched } from '../../../core/router/loaded_chunks';
 import { backButton } from '../../../platform/back_button';
 
 /** One choice of the salesman sheet. */
@@ -39,7 +38,16 @@ export const salesmenProvider = provider((ref) => {
 }, 'salesmenProvider');
 
 export const SALESMEN_LOAD_FAILED = 'Could not load the salesmen.';
-const SHEET_LABEL = 'Salesman';
+
+/** The sheet is drawn only once it is asked for: its code is fetched a moment after the chip shows. */
+const loadSheet = () => import('./salesman_sheet');
+const SalesmanSheet = lazy(settledOrFetched(loadSheet));
+const SHEET_PREFETCH_MS = 1_000;
+
+/** Fetches the salesman sheet's code (which the chip does by itself a moment after it is shown). */
+export function preloadSalesmanSheet(): Promise<unknown> {
+  return fetchChunk(loadSheet);
+}
 
 export interface SalesmanFilterBarProps {
   /** The chosen salesman's id; none for all salesmen. */
@@ -72,8 +80,18 @@ export function SalesmanFilterBar({ salesmanId, salesmanName, onChanged }: Sales
     };
   }, []);
 
-  // While the sheet is open the system back closes it, and changes nothing else.
+  // While the sheet is open the system back closes it, and changes nothing else. Once shown it
+  // stays, so that it can slide away when closed.
   const sheetOpen = options !== null;
+  const [sheetShown, setSheetShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      preloadSalesmanSheet().catch(() => undefined);
+    }, SHEET_PREFETCH_MS);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, []);
   useEffect(() => {
     if (!sheetOpen) return;
     return backButton.get().intercept(() => {
@@ -91,14 +109,17 @@ export function SalesmanFilterBar({ salesmanId, salesmanName, onChanged }: Sales
     asking.current = session;
     let salesmen: readonly SalesmanOption[];
     try {
-      salesmen = await loadSalesmen();
+      // The sheet's code comes with the salesmen, so it opens whole.
+      [salesmen] = await Promise.all([loadSalesmen(), preloadSalesmanSheet()]);
     } catch {
       if (mounted.current) showSnackBar(SALESMEN_LOAD_FAILED);
       return;
     } finally {
       if (asking.current === session) asking.current = null;
     }
-    if (mounted.current) setOptions(salesmen);
+    if (!mounted.current) return;
+    setSheetShown(true);
+    setOptions(salesmen);
   };
 
   const choose = (id: number | null, name: string | null) => {
@@ -119,54 +140,19 @@ export function SalesmanFilterBar({ salesmanId, salesmanName, onChanged }: Sales
         }}
         sx={{ '& .MuiChip-label': { fontSize: 12 } }}
       />
-      <Drawer
-        anchor="bottom"
-        open={sheetOpen}
-        onClose={() => {
-          setOptions(null);
-        }}
-        slotProps={{
-          paper: {
-            role: 'dialog',
-            'aria-label': SHEET_LABEL,
-            sx: { ...sheetPaperSx, maxHeight: '80dvh' },
-          },
-        }}
-      >
-        <SheetHandle />
-        <List component="div" role="listbox" aria-label={SHEET_LABEL} sx={{ overflowY: 'auto' }}>
-          <ListItemButton
-            role="option"
-            aria-selected={salesmanId === null}
-            selected={salesmanId === null}
-            onClick={() => {
-              choose(null, null);
+      {sheetShown ? (
+        <Suspense fallback={null}>
+          <SalesmanSheet
+            open={sheetOpen}
+            options={options ?? []}
+            salesmanId={salesmanId}
+            onClose={() => {
+              setOptions(null);
             }}
-          >
-            <ListItemIcon>
-              <GroupOutlined />
-            </ListItemIcon>
-            <ListItemText primary={l10n.salesmanAll} />
-          </ListItemButton>
-          <Divider component="div" aria-hidden sx={{ borderBottomWidth: 1 }} />
-          {(options ?? []).map((s) => (
-            <ListItemButton
-              key={s.id}
-              role="option"
-              aria-selected={s.id === salesmanId}
-              selected={s.id === salesmanId}
-              onClick={() => {
-                choose(s.id, s.name);
-              }}
-            >
-              <ListItemIcon>
-                <BadgeOutlined />
-              </ListItemIcon>
-              <ListItemText primary={s.name} />
-            </ListItemButton>
-          ))}
-        </List>
-      </Drawer>
+            onChoose={choose}
+          />
+        </Suspense>
+      ) : null}
     </Box>
   );
 }
