@@ -5,7 +5,12 @@
  * flicker. A screen whose code is here is drawn at once instead.
  */
 
+import { useEffect } from 'react';
+
 type Load<M> = () => Promise<M>;
+
+/** How long after a control shows the code it opens (a dialog, a sheet) is fetched. */
+const PREFETCH_AFTER_MS = 1_000;
 
 const loaded = new WeakMap<Load<unknown>, { readonly module: unknown }>();
 
@@ -37,4 +42,20 @@ export function settledOrFetched<M>(load: Load<M>): Load<M> {
     const hit = loaded.get(load);
     return hit === undefined ? fetchChunk(load) : settled(hit.module as M);
   };
+}
+
+/**
+ * Fetches `load` a moment after the calling component is shown, so that what it opens later
+ * (a dialog, a sheet) is drawn at once without its code holding up the screen's first drawing.
+ * A failure is left to the moment the code is needed.
+ */
+export function usePrefetchSoon(load: Load<unknown>): void {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      fetchChunk(load).catch(() => undefined);
+    }, PREFETCH_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [load]);
 }

@@ -1,9 +1,9 @@
 import Clear from '@mui/icons-material/Clear';
 import DateRange from '@mui/icons-material/DateRange';
 import { Box, Chip, IconButton } from '@mui/material';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { useAppLocalizations } from '../l10n/app_localizations';
-import { fetchChunk, settledOrFetched } from '../router/loaded_chunks';
+import { fetchChunk, settledOrFetched, usePrefetchSoon } from '../router/loaded_chunks';
 import {
   dateRangeLabel,
   formatPlainDate,
@@ -17,7 +17,6 @@ import { Hint } from './hint';
 // first drawing does not need it; once here it opens at once, and a tap before fetches it.
 const loadPicker = () => import('./date_range_picker_dialog');
 const DateRangePickerDialog = lazy(settledOrFetched(loadPicker));
-const PICKER_PREFETCH_MS = 1_000;
 
 /** Fetches the range picker's code (which the bar does by itself a moment after it is shown). */
 export function preloadDateRangePicker(): Promise<unknown> {
@@ -43,14 +42,7 @@ export interface DateRangeFilterBarProps {
 export function DateRangeFilterBar({ from, to, onChanged, onClear }: DateRangeFilterBarProps) {
   const l10n = useAppLocalizations();
   const [picking, setPicking] = useState<RangePickerSetup | null>(null);
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      preloadDateRangePicker().catch(() => undefined);
-    }, PICKER_PREFETCH_MS);
-    return () => {
-      clearTimeout(timer);
-    };
-  }, []);
+  usePrefetchSoon(loadPicker);
 
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', px: '8px', pt: '4px' }}>

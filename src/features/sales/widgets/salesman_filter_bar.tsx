@@ -9,7 +9,7 @@ import { asList, asObject, optString, reqInt } from '../../../core/models/json';
 import { useRead, useWatch } from '../../../core/state/hooks';
 import { provider } from '../../../core/state/providers';
 import { useShowSnackBar } from '../../../core/widgets/snack_bar';
-import { fetchChunk, settledOrFetched } from '../../../core/router/loaded_chunks';
+import { fetchChunk, settledOrFetched, usePrefetchSoon } from '../../../core/router/loaded_chunks';
 import { backButton } from '../../../platform/back_button';
 
 /** One choice of the salesman sheet. */
@@ -42,7 +42,6 @@ export const SALESMEN_LOAD_FAILED = 'Could not load the salesmen.';
 /** The sheet is drawn only once it is asked for: its code is fetched a moment after the chip shows. */
 const loadSheet = () => import('./salesman_sheet');
 const SalesmanSheet = lazy(settledOrFetched(loadSheet));
-const SHEET_PREFETCH_MS = 1_000;
 
 /** Fetches the salesman sheet's code (which the chip does by itself a moment after it is shown). */
 export function preloadSalesmanSheet(): Promise<unknown> {
@@ -84,14 +83,7 @@ export function SalesmanFilterBar({ salesmanId, salesmanName, onChanged }: Sales
   // stays, so that it can slide away when closed.
   const sheetOpen = options !== null;
   const [sheetShown, setSheetShown] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      preloadSalesmanSheet().catch(() => undefined);
-    }, SHEET_PREFETCH_MS);
-    return () => {
-      clearTimeout(timer);
-    };
-  }, []);
+  usePrefetchSoon(loadSheet);
   useEffect(() => {
     if (!sheetOpen) return;
     return backButton.get().intercept(() => {
