@@ -23,18 +23,19 @@ export async function main(): Promise<void> {
   // The app's entry URL counts as the sign-in page; any other path is a deep link and is kept.
   if (window.location.pathname === '/') window.history.replaceState(null, '', '/login');
   const started = performance.now();
-  const company = await TenantStore.load().catch(() => null);
-  const container = createContainer();
-  // The first screen's code (and its data) is fetched beside the texts, rather than after them.
-  const firstScreen = prefetchFirstScreen(window.location.pathname, company !== null, container);
-  // The texts of the chosen language (Indonesian until one is chosen) are fetched meanwhile too,
-  // and are there for the first frame.
-  const texts = preferences
+  const company = TenantStore.load().catch(() => null);
+  // The texts of the chosen language (Indonesian until one is chosen) are there for the first
+  // frame. They are asked for before the screen's code: they are small, and on a phone's few
+  // connections what is asked for first arrives first.
+  const locale = preferences
     .get()
     .get('app_locale')
-    .catch(() => null)
-    .then((chosen) => loadLanguage(chosen ?? 'id'))
-    .catch(() => undefined);
+    .catch(() => null);
+  const texts = locale.then((chosen) => loadLanguage(chosen ?? 'id')).catch(() => undefined);
+  await locale;
+  const container = createContainer();
+  // The first screen's code (and its data) is fetched beside the texts, rather than after them.
+  const firstScreen = prefetchFirstScreen(window.location.pathname, (await company) !== null, container);
   try {
     await ApiClient.purgeLegacyToken();
   } catch {
