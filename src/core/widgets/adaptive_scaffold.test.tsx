@@ -5,6 +5,8 @@ import { MenuGroup, MenuItem, MenuTree } from '../../features/menu/menu_tree';
 import { menuValueProvider } from '../../features/menu/menu_tree_provider';
 import { AuthUnauthenticated } from '../auth/auth_state';
 import { StateNotifier } from '../state/notifier';
+import { deferred } from '../../test/msw';
+import { holdFirstPage } from '../router/first_screen';
 import { AdaptiveScaffold } from './adaptive_scaffold';
 import { shellFirstFrameProvider, type ShellFrameContext } from './shell_update_check';
 import { FakeAuth, FakeTenant, renderAt, shellContainer } from './shell_test_support';
@@ -250,5 +252,28 @@ describe('first frame', () => {
     await new Promise((resolve) => requestAnimationFrame(resolve));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(firstFrame).not.toHaveBeenCalled();
+  });
+});
+
+describe('at start-up', () => {
+  afterEach(() => {
+    holdFirstPage(Promise.resolve());
+  });
+
+  it('draws the frame first, and its page and first-frame work once the page may be drawn', async () => {
+    resizeTo(412, 915);
+    const pageCode = deferred();
+    holdFirstPage(pageCode.promise);
+    const { firstFrame } = renderShell();
+    expect(names()).toEqual(['Dashboard', 'AI', 'My ERP', 'Reports', 'Settings']);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByRole('button', { name: 'Clicked 0' })).toBeNull();
+    expect(firstFrame).not.toHaveBeenCalled();
+
+    pageCode.resolve();
+    expect(await screen.findByRole('button', { name: 'Clicked 0' })).toBeInTheDocument();
+    await vi.waitFor(() => {
+      expect(firstFrame).toHaveBeenCalledTimes(1);
+    });
   });
 });
