@@ -18,7 +18,7 @@ function codeOrWait(code: Promise<void>, since: number): Promise<void> {
   return Promise.race([code, new Promise<void>((resolve) => setTimeout(resolve, left))]);
 }
 
-/** Start-up: each step is awaited before the next, while the code and texts of the first screen arrive. */
+/** Start-up: the company, the texts and the first screen's code are fetched together, then the app is drawn. */
 export async function main(): Promise<void> {
   // The app's entry URL counts as the sign-in page; any other path is a deep link and is kept.
   if (window.location.pathname === '/') window.history.replaceState(null, '', '/login');

@@ -1,8 +1,6 @@
 import { startTransition, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { menuValueProvider } from '../../features/menu/menu_tree_provider';
 import { firstPageReady } from '../router/first_screen';
-import type { Container } from '../state/container';
 import { MobileScaffold } from './mobile_scaffold';
 import { frameFor } from './shell_navigation';
 import { ShellUpdateCheck } from './shell_update_check';
@@ -73,11 +71,6 @@ function PageSlot({ node }: { readonly node: HTMLElement }) {
     };
   }, [node]);
   return <div ref={here} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} />;
-}
-
-/** The menu goes out as soon as the signed-in user is known, not once the frame has drawn. */
-export function warm(container: Container): void {
-  menuValueProvider.instance(container);
 }
 
 export default AdaptiveScaffold;
