@@ -62,7 +62,7 @@ test.describe('company setup', () => {
     await openFreshDevice(page);
     await codeField(page).fill('AB');
     await continueButton(page).click();
-    await expect(page.getByText('Codes are 3-6 letters or numbers.')).toBeVisible();
+    await expect(page.getByText('Codes are 3–6 letters or numbers.')).toBeVisible();
     expect(await harness.api.requestLog({ path: '/v1/resolve' })).toHaveLength(0);
   });
 
@@ -289,7 +289,7 @@ test.describe('accessibility', () => {
       await expect(page.getByRole('heading', { name: 'Choose your company' })).toBeVisible();
       await codeField(page).fill('AB');
       await continueButton(page).click();
-      await expect(page.getByText('Codes are 3-6 letters or numbers.')).toBeVisible();
+      await expect(page.getByText('Codes are 3–6 letters or numbers.')).toBeVisible();
       await expectNoSeriousViolations(page);
 
       await codeField(page).fill('DEMO');

@@ -200,6 +200,14 @@ describe('placeholder methods', () => {
   });
 
   it.each([
+    [en, '5.5% achieved'],
+    [id, '5.5% tercapai'],
+    [zh, '已达成 5.5%'],
+  ])('place the share of the target where each language puts it: %#', (l10n, text) => {
+    expect(l10n.dashAchieved('5.5%')).toBe(text);
+  });
+
+  it.each([
     [en, 'Qty: 196'],
     [id, 'Qty: 196'],
     [zh, '数量：196'],
@@ -217,9 +225,9 @@ describe('placeholder methods', () => {
 });
 
 describe('the text table', () => {
-  it('holds the same 366 keys in the same order in every language', () => {
+  it('holds the same 367 keys in the same order in every language', () => {
     const keys = Object.keys(enTexts);
-    expect(keys).toHaveLength(366);
+    expect(keys).toHaveLength(367);
     expect(Object.keys(idTexts)).toEqual(keys);
     expect(Object.keys(zhTexts)).toEqual(keys);
     expect(keys.filter((key) => !/^[a-z0-9]+(_[a-z0-9]+)*$/.test(key))).toEqual([]);
@@ -238,11 +246,13 @@ describe('the text table', () => {
 
   it.each(['id', 'zh'] as const)('keeps every English placeholder in %s', (language) => {
     const table: Readonly<Record<string, string>> = tables[language];
-    // The English days overdue follow their number; a translation may place it with ":n".
+    // The English days overdue and share achieved follow their number; a translation may
+    // place it with its placeholder.
+    const placedByTranslation: Readonly<Record<string, string>> = { dash_days_overdue: ':n', dash_achieved: ':p' };
     const mismatches = Object.entries(enTexts).filter(
       ([key, text]) =>
         placeholdersOf(table[key] ?? '').join() !== placeholdersOf(text).join() &&
-        !(key === 'dash_days_overdue' && placeholdersOf(table[key] ?? '').join() === ':n'),
+        placeholdersOf(table[key] ?? '').join() !== placedByTranslation[key],
     );
     expect(mismatches).toEqual([]);
   });

@@ -106,6 +106,7 @@ const placeholderKeys = [
   'ci_next_months',
   'ci_n_invoices',
   'dash_days_overdue',
+  'dash_achieved',
 ] as const satisfies readonly TextKey[];
 
 /** Keys that views read through `t` alone, or that no view reads, so they get no getter. */
@@ -220,6 +221,15 @@ export class AppLocalizations extends TextLookupWithGetters {
   dashDaysOverdue(n: number): string {
     const text = this.t('dash_days_overdue');
     return text.includes(':n') ? fill(text, [[':n', n]]) : `${String(n)} ${text}`;
+  }
+
+  /**
+   * The share of the target reached: the language places the percentage with ":p"
+   * ("已达成 :p"); a text without it follows the percentage ("5.5% achieved").
+   */
+  dashAchieved(percent: string): string {
+    const text = this.t('dash_achieved');
+    return text.includes(':p') ? fill(text, [[':p', percent]]) : `${percent} ${text}`;
   }
 
   ciNDaysLate(n: number): string {

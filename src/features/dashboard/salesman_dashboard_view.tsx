@@ -159,7 +159,7 @@ function _MtdCard({ dashboard: d, l }: { dashboard: SalesmanDashboard; l: AppLoc
               })}
             />
             <Typography variant="caption" sx={(t) => ({ color: muted(t) })}>
-              {`${l.dashTarget} ${fmtCompact(target)} · ${formatDecimal(pct, { maxDecimals: 1, minDecimals: 1 })}% ${l.dashAchieved}`}
+              {`${l.dashTarget} ${fmtCompact(target)} · ${l.dashAchieved(`${formatDecimal(pct, { maxDecimals: 1, minDecimals: 1 })}%`)}`}
             </Typography>
           </>
         ) : (

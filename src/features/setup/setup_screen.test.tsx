@@ -90,12 +90,12 @@ describe('submitting', () => {
     const { field, user, resolveSpy } = await renderSetup(() => Promise.resolve(ACME));
     if (typed !== '') await user.type(field, typed);
     await user.click(submitButton());
-    expect(screen.getByText('Codes are 3-6 letters or numbers.')).toBeInTheDocument();
+    expect(screen.getByText('Codes are 3–6 letters or numbers.')).toBeInTheDocument();
     expect(resolveSpy).not.toHaveBeenCalled();
   });
 
   it.each([
-    [TenantSetupError.invalidFormat, 'Codes are 3-6 letters or numbers.'],
+    [TenantSetupError.invalidFormat, 'Codes are 3–6 letters or numbers.'],
     [TenantSetupError.unknownCode, "That company code wasn't recognised. Check it with your administrator."],
     [TenantSetupError.noConnection, 'No internet connection. Connect and try again.'],
     [TenantSetupError.hostUnreachable, "Couldn't reach that company's server. Try again in a moment."],

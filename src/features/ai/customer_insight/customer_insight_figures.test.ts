@@ -358,7 +358,8 @@ describe('an item row', () => {
 
   it.each([
     [-4, '4 days late'],
-    [0, 'in 0 days'],
+    [0, 'today'],
+    [1, 'in 1 days'],
     [null, null],
   ])('a due-in of %j reads %j', (days, text) => {
     expect(itemDue(item({ due_in_days: days }), l)).toBe(text);

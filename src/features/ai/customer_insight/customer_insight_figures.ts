@@ -253,10 +253,11 @@ export function itemExpected(item: InsightItem, l: AppLocalizations): string {
     : l.ciExpectedNext(fmtDate(item.expectedNextDate), fmtInt(item.forecastQty));
 }
 
-/** Days late or days to go, only when the server sent the days. */
+/** Days late, today, or days to go, only when the server sent the days. */
 export function itemDue(item: InsightItem, l: AppLocalizations): string | null {
   const days = item.dueInDays;
   if (days === null) return null;
+  if (days === 0) return l.ciDueToday;
   return days < 0 ? l.ciNDaysLate(-days) : l.ciInNDays(days);
 }
 

@@ -131,10 +131,10 @@ describe('DeliveryOrderReportScreen', () => {
   it('speaks the app language in its figures but keeps its English title', async () => {
     answerAll();
     showScreen(t.container(), <DeliveryOrderReportScreen />, 'id');
-    await userEvent.click(screen.getByRole('button', { name: 'Buat' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Tampilkan' }));
     const customers = await screen.findByRole('region', { name: 'Pelanggan Teratas' });
     expect(within(customers).getAllByRole('listitem')[0]?.textContent).toBe('1. PT Sumber Rejeki2 Pengiriman');
-    expect(screen.getByRole('region', { name: '10 DO Terakhir' })).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: '10 Surat Jalan Terakhir' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Delivery Order Report' })).toBeInTheDocument();
   });
 });
