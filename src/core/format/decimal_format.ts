@@ -1,12 +1,12 @@
 /**
- * The one rule by which the app writes numbers: rounded on the exact value the double holds,
- * halves away from zero, and written out digit by digit, never in exponent form.
+ * The one rule by which the app writes numbers: a number is rounded as it reads, that is on its
+ * shortest decimal text (the digits the server wrote, the text that reads back as the same
+ * double), halves away from zero, and written out digit by digit, never in exponent form.
  *
- * `Math.round`, `toPrecision` and `Intl.NumberFormat` each fall short somewhere: `Math.round`
- * sends -2.5 to -2, cutting to fifteen significant digits first rounds a second time
- * (12345678901234.46 became …235), `toFixed` and `String` switch to "1e+21" from 10^21 on, and
- * Intl rounds the shortest text of a double rather than its value. Every double is a whole
- * number times a power of two, so its decimal expansion is finite and BigInt gives it exactly.
+ * Rounding the double's exact binary value surprises a reader: 1.45 is stored as
+ * 1.4499999999999999556…, so it would show as 1.4 at one decimal, and 1e23 as
+ * 99999999999999991611392. `Math.round` sends -2.5 to -2, and `toFixed` and `String` switch to
+ * "1e+21" from 10^21 on. The shortest text is rounded once, on its decimal digits, with BigInt.
  */
 
 export interface RoundedDecimal {
@@ -18,40 +18,24 @@ export interface RoundedDecimal {
   readonly fraction: string;
 }
 
-const bits = new DataView(new ArrayBuffer(8));
-
-/** |x| as digits / 10^scale, exactly; x finite. */
-function exactDigits(x: number): { readonly digits: bigint; readonly scale: number } {
-  bits.setFloat64(0, x);
-  const high = bits.getUint32(0);
-  const low = bits.getUint32(4);
-  const biased = (high >>> 20) & 0x7ff;
-  let mantissa = (BigInt(high & 0xfffff) << 32n) | BigInt(low);
-  let exponent: number;
-  if (biased === 0) {
-    exponent = -1074;
-  } else {
-    mantissa |= 1n << 52n;
-    exponent = biased - 1075;
-  }
-  if (mantissa === 0n) return { digits: 0n, scale: 0 };
-  while (exponent < 0 && (mantissa & 1n) === 0n) {
-    mantissa >>= 1n;
-    exponent += 1;
-  }
-  // m / 2^k is m * 5^k / 10^k.
-  if (exponent >= 0) return { digits: mantissa << BigInt(exponent), scale: 0 };
-  return { digits: mantissa * 5n ** BigInt(-exponent), scale: -exponent };
+/** |x| as digits / 10^scale, from its shortest round-trip text; x finite. */
+function shortestDigits(x: number): { readonly digits: bigint; readonly scale: number } {
+  const m = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(Math.abs(x)));
+  if (m === null) return { digits: 0n, scale: 0 };
+  const [, whole = '0', fraction = '', exp = '0'] = m;
+  const digits = BigInt(whole + fraction);
+  const scale = fraction.length - Number(exp);
+  return scale >= 0 ? { digits, scale } : { digits: digits * 10n ** BigInt(-scale), scale: 0 };
 }
 
 /**
- * `value` × 10^`shift` rounded to `decimals` places, halves away from zero, on the exact value
- * of the double (a shift moves the decimal point, so dividing by a thousand adds no error).
+ * `value` × 10^`shift` rounded to `decimals` places, halves away from zero, on the value as it
+ * reads (a shift moves the decimal point, so dividing by a thousand adds no error).
  * A value that is not a finite number counts as 0.
  */
 export function roundDecimal(value: number, decimals: number, shift = 0): RoundedDecimal {
   const x = Number.isFinite(value) ? value : 0;
-  const { digits, scale } = exactDigits(x);
+  const { digits, scale } = shortestDigits(x);
   const drop = scale - shift - decimals;
   let rounded: bigint;
   if (drop <= 0) {
@@ -99,7 +83,7 @@ export function writeDecimal(
   return fraction === '' ? `${sign}${whole}` : `${sign}${whole}${style.decimalMark ?? '.'}${fraction}`;
 }
 
-/** Rounds exactly (halves away from zero) and writes the result in the given style. */
+/** Rounds the value as it reads (halves away from zero) and writes the result in the given style. */
 export function formatDecimal(value: number, style: DecimalStyle): string {
   return writeDecimal(roundDecimal(value, style.maxDecimals, style.shift ?? 0), style);
 }

@@ -62,7 +62,7 @@ export function fmtCompact(value: number): string {
     const found = UNITS.find(([p]) => digits > p);
     if (found) [power, unit] = found;
   }
-  // Dividing by the unit moves the decimal point of the exact value: no rounding error is added.
+  // Dividing by the unit moves the decimal point of the digits as read: no rounding error is added.
   const oneDecimal = roundDecimal(v, 1, -power);
   const number =
     oneDecimal.whole.length >= 3

@@ -1,3 +1,4 @@
+import { roundHalfAway } from '../../../core/format/decimal_format';
 import type { PositionFix } from '../../../platform/geolocation';
 import type { OfficeGeo, TodayState } from '../hr_models';
 import type { ClockDirection } from '../hr_service';
@@ -90,9 +91,9 @@ export function locationStatus(
   return { kind: 'outOfRange', distanceM };
 }
 
-/** Rounds halves away from zero (Math.round would send 2.5 up but -2.5 up too). */
+/** Whole metres, halves away from zero, by the app's one rounding rule. */
 export function roundHalfAwayFromZero(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
+  return roundHalfAway(x);
 }
 
 // ---------------------------------------------------------------------------------------------

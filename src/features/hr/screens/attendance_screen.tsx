@@ -319,7 +319,7 @@ function statusText(l10n: AppLocalizations, status: LocationStatus): string {
     case 'inRange':
       return l10n.hrInRange;
     case 'outOfRange':
-      return `${l10n.hrOutOfRange} (${String(Math.round(status.distanceM))} m)`;
+      return `${l10n.hrOutOfRange} (${String(roundHalfAwayFromZero(status.distanceM))} m)`;
   }
 }
 
