@@ -11,13 +11,19 @@ import { fmtCompact } from '../dashboard_format';
 
 const muted = (t: Theme): string => t.korvalis.scheme.onSurfaceVariant;
 
-const twoLines = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  whiteSpace: 'pre-line',
-} as const;
+/** A tile's label and subtitle wrap as far as they need: a tile grows rather than cut them. */
+const wrapping = { whiteSpace: 'pre-line', overflowWrap: 'anywhere' } as const;
+
+/**
+ * The size of a tile's figure: the headline size while it fits a phone's half-width tile, then
+ * smaller, and a figure longer still wraps inside the tile (an amount may run to hundreds of
+ * digits).
+ */
+export function figureFontSize(value: string): number {
+  if (value.length <= 9) return 24;
+  if (value.length <= 13) return 18;
+  return 15;
+}
 
 export interface DashStatCardProps {
   readonly label: string;
@@ -40,18 +46,24 @@ export function DashStatCard({ label, value, icon, onTap, valueColor, subtitle, 
         >
           {icon}
         </Box>
-        <Typography variant="body2" sx={(t) => ({ ...twoLines, color: muted(t), fontSize: 12, lineHeight: 1.35 })}>
+        <Typography variant="body2" sx={(t) => ({ ...wrapping, color: muted(t), fontSize: 12, lineHeight: 1.35 })}>
           {label}
         </Typography>
       </Box>
       <Typography
         component="p"
-        sx={{ fontSize: 24, lineHeight: 1.25, fontWeight: 700, color: valueColor ?? 'text.primary', wordBreak: 'break-word' }}
+        sx={{
+          fontSize: figureFontSize(value),
+          lineHeight: 1.25,
+          fontWeight: 700,
+          color: valueColor ?? 'text.primary',
+          overflowWrap: 'anywhere',
+        }}
       >
         {value}
       </Typography>
       {subtitle != null && (
-        <Typography variant="body2" sx={(t) => ({ ...twoLines, color: muted(t), fontSize: 12, lineHeight: 1.35 })}>
+        <Typography variant="body2" sx={(t) => ({ ...wrapping, color: muted(t), fontSize: 12, lineHeight: 1.35 })}>
           {subtitle}
         </Typography>
       )}
@@ -82,6 +94,9 @@ export function DashPeriodTag({ text }: { readonly text: string }) {
       component="span"
       sx={(t) => ({
         display: 'inline-block',
+        maxWidth: '100%',
+        boxSizing: 'border-box',
+        overflowWrap: 'anywhere',
         px: 0.75,
         py: 0.25,
         borderRadius: '8px',
@@ -123,8 +138,9 @@ export function DashSectionCard({ title, child, action, period }: DashSectionCar
 }
 
 /**
- * Tiles in rows of two, each `childAspectRatio` times as wide as high: taller when its content
- * needs it, and no taller than 200 otherwise, so wide tablet columns do not make towering tiles.
+ * Tiles in rows of two, each at least `childAspectRatio` times as wide as high and taller when
+ * its content needs it, so a label or subtitle that wraps on a narrow phone is never cut. The
+ * minimum stops at 200 so that wide tablet columns do not make towering tiles.
  */
 export function DashKpiGrid({
   children,
@@ -137,8 +153,16 @@ export function DashKpiGrid({
     <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
       {children.map((child, i) => (
         // The tiles are positional: the caller's list never reorders.
-        <Box key={i} sx={{ containerType: 'inline-size' }}>
-          <Box sx={{ height: `min(200px, calc(100cqw / ${childAspectRatio}))`, minHeight: 'min-content' }}>{child}</Box>
+        <Box key={i} sx={{ containerType: 'inline-size', display: 'grid' }}>
+          <Box
+            sx={{
+              display: 'grid',
+              gridTemplateColumns: 'minmax(0, 1fr)',
+              gridTemplateRows: `minmax(min(200px, calc(100cqw / ${String(childAspectRatio)})), auto)`,
+            }}
+          >
+            {child}
+          </Box>
         </Box>
       ))}
     </Box>
