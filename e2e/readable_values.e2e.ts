@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { nextAnswer as nextDashboard, OVERVIEW_PATH, SALESMAN_PATH } from './support/dashboard';
 import { expect, test } from './support/fixtures';
 import { INSIGHT_PAGE, INSIGHT_PATH, nextAnswer, topCustomer } from './support/insight';
 import { expectWholeTexts } from './support/layout';
@@ -48,3 +49,37 @@ for (const locale of ['id', 'en', 'zh'] as const) {
     });
   });
 }
+
+/** Every figure of an answer, number or numeric text, replaced by `huge`; ids and texts stay. */
+function everyFigure(value: unknown, huge: number): unknown {
+  if (typeof value === 'number') return huge;
+  if (typeof value === 'string') return /^-?\d+(\.\d+)?$/.test(value) ? huge : value;
+  if (Array.isArray(value)) return value.map((v) => everyFigure(v, huge));
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, everyFigure(v, huge)]));
+  }
+  return value;
+}
+
+test.describe('a figure of 1e308', () => {
+  test('leaves every card of both dashboards whole, written in digits', async ({ page, harness }) => {
+    const salesman = nextDashboard(page, SALESMAN_PATH);
+    const overview = nextDashboard(page, OVERVIEW_PATH);
+    await signIn(page, harness, 'sales');
+    const [s, o] = await Promise.all([salesman, overview]);
+    await harness.api.overrideAnswer({ path: SALESMAN_PATH, body: everyFigure(s, 1e308) });
+    await harness.api.overrideAnswer({ path: OVERVIEW_PATH, body: everyFigure(o, 1e308) });
+    await page.reload();
+
+    const en = texts.en;
+    const hundredDigits = new RegExp(`1${'0'.repeat(99)}`);
+    const month = page.getByRole('region', { name: en.dash_this_month, exact: true });
+    await expect(month).toContainText(/100(\.000){102}/);
+    await expect(page.getByRole('region', { name: en.dash_ov_sales, exact: true })).toContainText(
+      /100(\.000){102}/,
+    );
+    await expect(page.getByRole('main')).toContainText(hundredDigits);
+    await expect(page.getByRole('main')).not.toContainText(/\de[+-]?\d/i);
+    await expectWholeTexts(cards(page), { namesMayBeCut: true });
+  });
+});

@@ -6,12 +6,20 @@ export interface HiddenText {
   readonly cutBy: string;
 }
 
+export interface TextRule {
+  /**
+   * A name that the design cuts to one or two lines with an ellipsis may be cut, as long as its
+   * box keeps room to show its start (48 px).
+   */
+  readonly namesMayBeCut?: boolean;
+}
+
 /**
  * The texts inside `scope` that do not show in full: a line that runs past a box that clips
  * its content (a card, a tile, a two-line clamp, an ellipsis), or past the page's width.
  */
-export async function hiddenTexts(scope: Locator): Promise<readonly HiddenText[]> {
-  return scope.evaluateAll((roots) => {
+export async function hiddenTexts(scope: Locator, rule: TextRule = {}): Promise<readonly HiddenText[]> {
+  return scope.evaluateAll((roots, namesMayBeCut) => {
     const out: { text: string; cutBy: string }[] = [];
     const pageWidth = document.documentElement.clientWidth;
     const describe = (el: Element) =>
@@ -30,6 +38,14 @@ export async function hiddenTexts(scope: Locator): Promise<readonly HiddenText[]
         const lines = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
         if (lines.length === 0) continue;
         const cut = (why: string) => out.push({ text, cutBy: why });
+        if (namesMayBeCut) {
+          const style = getComputedStyle(parent);
+          const cutByDesign = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+          if (cutByDesign) {
+            if (parent.getBoundingClientRect().width < 48) cut('a squeezed name');
+            continue;
+          }
+        }
         if (lines.some((r) => r.left < -0.5 || r.right > pageWidth + 0.5)) {
           cut('the page width');
           continue;
@@ -55,11 +71,11 @@ export async function hiddenTexts(scope: Locator): Promise<readonly HiddenText[]
       }
     }
     return out;
-  });
+  }, rule.namesMayBeCut === true);
 }
 
 /** Every text inside `scope` shows in full (nothing is cut by its card, tile or the page). */
-export async function expectWholeTexts(scope: Locator): Promise<void> {
+export async function expectWholeTexts(scope: Locator, rule: TextRule = {}): Promise<void> {
   await expect(scope.first()).toBeVisible();
-  expect(await hiddenTexts(scope)).toEqual([]);
+  expect(await hiddenTexts(scope, rule)).toEqual([]);
 }

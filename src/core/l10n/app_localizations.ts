@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import { enTexts, type TextKey } from './app_localizations_en';
+import { shortestPlain } from '../format/decimal_format';
 
 export type { TextKey };
 
@@ -173,7 +174,11 @@ function fill(
   text: string,
   values: readonly (readonly [placeholder: string, value: string | number])[],
 ): string {
-  return values.reduce((result, [placeholder, value]) => result.split(placeholder).join(String(value)), text);
+  return values.reduce(
+    (result, [placeholder, value]) =>
+      result.split(placeholder).join(typeof value === 'number' ? shortestPlain(value) : value),
+    text,
+  );
 }
 
 class TextLookup {
@@ -220,7 +225,7 @@ export class AppLocalizations extends TextLookupWithGetters {
    */
   dashDaysOverdue(n: number): string {
     const text = this.t('dash_days_overdue');
-    return text.includes(':n') ? fill(text, [[':n', n]]) : `${String(n)} ${text}`;
+    return text.includes(':n') ? fill(text, [[':n', n]]) : `${shortestPlain(n)} ${text}`;
   }
 
   /**

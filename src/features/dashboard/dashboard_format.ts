@@ -1,6 +1,6 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { formatDecimal, roundDecimal, writeDecimal } from '../../core/format/decimal_format';
+import { formatDecimal, roundDecimal, shortestPlain, writeDecimal } from '../../core/format/decimal_format';
 
 /**
  * The number and date forms of the dashboards, the reports and customer insight. Numbers use
@@ -26,6 +26,11 @@ const IDR = { group: '.', decimalMark: ',' } as const;
 /** A count or quantity, whole or not, to at most three decimals: 1.234.567, 0,5, 1.234,568. */
 export function fmtInt(v: number): string {
   return formatDecimal(v, { ...IDR, maxDecimals: 3 });
+}
+
+/** A count as plain digits without grouping, never in exponent form: 1234, 1e21 in full. */
+export function fmtCount(v: number): string {
+  return shortestPlain(finite(v));
 }
 
 /** A full amount rounded to a whole number (halves away from zero): 1.235, -3. */

@@ -11,9 +11,16 @@ import { lazy, Suspense, type ReactElement } from 'react';
 import { formatDecimal } from '../../core/format/decimal_format';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { readableOnTint } from '../../core/theme/contrast';
-import { fmtCompact, fmtDate, fmtIdr } from './dashboard_format';
+import { fmtCompact, fmtCount, fmtDate, fmtIdr } from './dashboard_format';
 import type { ArRow, OpenSoRow, SalesmanDashboard, TopCustomer } from './salesman_dashboard_data';
-import { DashAgingBars, DashEmptyNote, DashSectionCard, DashStatCard } from './widgets/dashboard_cards';
+import {
+  DashAgingBars,
+  DashEmptyNote,
+  DashSectionCard,
+  DashStatCard,
+  endFigure,
+  figureFontSize,
+} from './widgets/dashboard_cards';
 import { GREEN, ORANGE, percentText, RankBadge, SECTION_GAP } from './widgets/overview_sections';
 
 /**
@@ -81,7 +88,7 @@ export function targetFill(achievementPct: number | null): number {
 
 /** Returns: "0", or the count and the compact amount. */
 export function returnsText(d: SalesmanDashboard): string {
-  return d.returnsCount === 0 ? '0' : `${String(d.returnsCount)} · ${fmtCompact(d.returnsTotal)}`;
+  return d.returnsCount === 0 ? '0' : `${fmtCount(d.returnsCount)} · ${fmtCompact(d.returnsTotal)}`;
 }
 
 function _ChangePill({ pct }: { pct: number }) {
@@ -99,7 +106,8 @@ function _ChangePill({ pct }: { pct: number }) {
           px: 1,
           py: 0.25,
           borderRadius: '20px',
-          flexShrink: 0,
+          minWidth: 0,
+          maxWidth: '50%',
           color: readableOnTint(t, color, 0.12),
           bgcolor: alpha(color, 0.12),
         };
@@ -116,8 +124,9 @@ function _ChangePill({ pct }: { pct: number }) {
 function _MtdCard({ dashboard: d, l }: { dashboard: SalesmanDashboard; l: AppLocalizations }) {
   const target = d.targetAmount;
   const pct = d.achievementPct ?? 0;
+  const total = fmtIdr(d.mtdTotal);
   return (
-    <Card component="section" aria-label={l.dashThisMonth}>
+    <Card component="section" aria-label={l.dashThisMonth} sx={{ overflowWrap: 'anywhere' }}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Typography component="h2" sx={{ fontSize: 14, fontWeight: 700 }}>
           {l.dashThisMonth}
@@ -127,13 +136,12 @@ function _MtdCard({ dashboard: d, l }: { dashboard: SalesmanDashboard; l: AppLoc
             sx={{
               flex: 1,
               minWidth: 0,
-              fontSize: 24,
+              fontSize: figureFontSize(total, 'full'),
               lineHeight: 1.25,
               fontWeight: 700,
-              wordBreak: 'break-word',
             }}
           >
-            {fmtIdr(d.mtdTotal)}
+            {total}
           </Typography>
           {d.mtdChangePct !== null && <_ChangePill pct={d.mtdChangePct} />}
         </Box>
@@ -207,7 +215,7 @@ function _OpenSoTile({ row, l }: { row: OpenSoRow; l: AppLocalizations }) {
           {`${fmtDate(row.orderDate)} · ${row.customer}`}
         </Typography>
       </Box>
-      <Typography sx={{ fontSize: 13, fontWeight: 600, flexShrink: 0 }}>{fmtIdr(row.grandTotal)}</Typography>
+      <Typography sx={{ ...endFigure, fontSize: 13, fontWeight: 600 }}>{fmtIdr(row.grandTotal)}</Typography>
     </Box>
   );
 }
@@ -233,7 +241,7 @@ function _ArTile({ row, l }: { row: ArRow; l: AppLocalizations }) {
           ))}
       </Box>
       <Typography
-        sx={{ fontSize: 13, fontWeight: 600, flexShrink: 0, color: overdue ? ERROR : 'text.primary' }}
+        sx={{ ...endFigure, fontSize: 13, fontWeight: 600, color: overdue ? ERROR : 'text.primary' }}
       >
         {fmtIdr(row.balance)}
       </Typography>
@@ -246,7 +254,7 @@ function _TopCustomerTile({ rank, customer }: { rank: number; customer: TopCusto
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
       <RankBadge rank={rank} />
       <Typography sx={{ ...oneLine, flex: 1, minWidth: 0, fontSize: 13 }}>{customer.customer}</Typography>
-      <Typography sx={{ fontSize: 13, fontWeight: 600, flexShrink: 0 }}>{fmtIdr(customer.total)}</Typography>
+      <Typography sx={{ ...endFigure, fontSize: 13, fontWeight: 600 }}>{fmtIdr(customer.total)}</Typography>
     </Box>
   );
 }
@@ -301,7 +309,7 @@ export function buildSalesmanSections(
       pair(
         <DashStatCard
           label={l.dashSoMonth}
-          value={String(d.soThisMonth)}
+          value={fmtCount(d.soThisMonth)}
           icon={<ShoppingCartOutlined />}
           period={l.perMtd}
           onTap={() => {
@@ -310,7 +318,7 @@ export function buildSalesmanSections(
         />,
         <DashStatCard
           label={l.dashInvMonth}
-          value={String(d.invoiceThisMonth)}
+          value={fmtCount(d.invoiceThisMonth)}
           icon={<RequestQuoteOutlined />}
           period={l.perMtd}
           onTap={() => {
@@ -334,7 +342,7 @@ export function buildSalesmanSections(
                 go(SALES_ORDERS_PATH);
               }}
             >
-              {`${l.dashViewAll} (${String(d.openSoTotal)})`}
+              {`${l.dashViewAll} (${fmtCount(d.openSoTotal)})`}
             </Button>
           ) : null
         }
@@ -362,7 +370,7 @@ export function buildSalesmanSections(
       pair(
         <DashStatCard
           label={l.dashArCount}
-          value={String(d.arCount)}
+          value={fmtCount(d.arCount)}
           icon={<PendingActionsOutlined />}
           period={l.perSnapshot}
         />,

@@ -1,3 +1,4 @@
+import { shortestPlain } from '../../core/format/decimal_format';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import type { ShareOutcome } from '../../platform/share_file';
 import type { DoReportData } from './do_report_data';
@@ -20,7 +21,7 @@ export class DeliveryOrderReportPdf {
             { label: l.repTotalDeliveries, value: n(data.deliveryCount) },
             { label: l.repTotalQty, value: n(data.totalQty) },
             // Plain digits, without grouping.
-            { label: l.repCustomers, value: `${data.uniqueCustomers} / ${data.totalCustomers}` },
+            { label: l.repCustomers, value: `${shortestPlain(data.uniqueCustomers)} / ${shortestPlain(data.totalCustomers)}` },
           ],
         },
         monthlySection(l.repMonthlyDeliveries, data.monthly),

@@ -1,3 +1,4 @@
+import { shortestPlain } from '../../core/format/decimal_format';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import type { ShareOutcome } from '../../platform/share_file';
 import type { InvoiceReportData } from './invoice_report_data';
@@ -31,7 +32,7 @@ export class InvoiceReportPdf {
           kind: 'kpis',
           boxes: [
             { label: l.repOutstandingAr, value: `Rp ${m(data.outstanding)}` },
-            { label: l.repCustomers, value: `${data.uniqueCustomers} / ${data.totalCustomers}` },
+            { label: l.repCustomers, value: `${shortestPlain(data.uniqueCustomers)} / ${shortestPlain(data.totalCustomers)}` },
           ],
         },
         monthlySection(l.repMonthlySales, data.monthly),

@@ -1,6 +1,6 @@
 import { formatDecimal } from '../../../core/format/decimal_format';
 import type { AppLocalizations } from '../../../core/l10n/app_localizations';
-import { fmtCompact, fmtDate, fmtIdr, fmtInt, roundHalfAway } from '../../dashboard/dashboard_format';
+import { fmtCompact, fmtCount, fmtDate, fmtIdr, fmtInt, roundHalfAway } from '../../dashboard/dashboard_format';
 import type {
   CustomerInsight,
   InsightItem,
@@ -144,7 +144,7 @@ export function agingRows(insight: CustomerInsight, l: AppLocalizations): readon
   if (aging.total <= 0) return [];
   const rows: KvRow[] = [
     { label: l.ciTotalOutstanding, value: fmtIdr(aging.total), bold: true },
-    { label: l.ciOpenInvoicesLabel, value: String(aging.openInvoices) },
+    { label: l.ciOpenInvoicesLabel, value: fmtCount(aging.openInvoices) },
     { label: l.ciOldestOverdueLabel, value: l.ciNDays(aging.maxDaysOverdue) },
   ];
   if (pay.avgDaysLate !== null)
@@ -154,7 +154,7 @@ export function agingRows(insight: CustomerInsight, l: AppLocalizations): readon
   if (pay.settlements > 0) {
     rows.push({
       label: l.ciSettled12m,
-      value: `${fmtCompact(pay.settledAmount)} (${String(pay.settlements)})`,
+      value: `${fmtCompact(pay.settledAmount)} (${fmtCount(pay.settlements)})`,
     });
   }
   return rows;
@@ -243,7 +243,7 @@ export function toggledFilter(current: string | null, tapped: string): string | 
 
 /** The quantities line of an item row. */
 export function itemQuantities(item: InsightItem, l: AppLocalizations): string {
-  return `${l.labelled(l.ciQty, fmtInt(item.totalQty))} · ${fmtCompact(item.totalValue)} · ${l.labelled(l.ciOrders, String(item.purchaseCount))}`;
+  return `${l.labelled(l.ciQty, fmtInt(item.totalQty))} · ${fmtCompact(item.totalValue)} · ${l.labelled(l.ciOrders, fmtCount(item.purchaseCount))}`;
 }
 
 /** The expected next purchase, or that no cycle can be told yet. */

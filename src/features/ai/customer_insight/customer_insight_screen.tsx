@@ -34,7 +34,7 @@ import { useContainer } from '../../../core/state/hooks';
 import { read } from '../../../core/state/providers';
 import { PickerSheet } from '../../../core/widgets/picker_sheet';
 import { backButton } from '../../../platform/back_button';
-import { fmtCompact, fmtCompactAxis, fmtInt } from '../../dashboard/dashboard_format';
+import { fmtCompact, fmtCompactAxis, fmtCount, fmtInt } from '../../dashboard/dashboard_format';
 import {
   DashAgingBars,
   DashEmptyNote,
@@ -841,7 +841,7 @@ function FilterChip({
         color: active ? meta.colour : t.palette.text.primary,
       })}
     >
-      {`${meta.label} (${String(count)})`}
+      {`${meta.label} (${fmtCount(count)})`}
     </ButtonBase>
   );
 }

@@ -15,15 +15,31 @@ const muted = (t: Theme): string => t.korvalis.scheme.onSurfaceVariant;
 const wrapping = { whiteSpace: 'pre-line', overflowWrap: 'anywhere' } as const;
 
 /**
- * The size of a tile's figure: the headline size while it fits a phone's half-width tile, then
- * smaller, and a figure longer still wraps inside the tile (an amount may run to hundreds of
- * digits).
+ * The size of a headline figure: the headline size while it fits a phone's half-width tile (or,
+ * for a full-width card, the whole width), then smaller; a figure longer still wraps inside its
+ * card (an amount may run to hundreds of digits).
  */
-export function figureFontSize(value: string): number {
-  if (value.length <= 9) return 24;
-  if (value.length <= 13) return 18;
+export function figureFontSize(value: string, room: 'half' | 'full' = 'half'): number {
+  const fits = room === 'half' ? 9 : 20;
+  if (value.length <= fits) return 24;
+  if (value.length <= fits + 4) return 18;
   return 15;
 }
+
+/**
+ * A figure at the end of a row, beside a name: it keeps its natural width while it fits and
+ * wraps within half of the row when it does not, so the row never runs out of its card.
+ */
+export const endFigure = {
+  flexShrink: 1,
+  minWidth: 0,
+  maxWidth: '50%',
+  overflowWrap: 'anywhere',
+  textAlign: 'end',
+} as const;
+
+/** Long unbroken texts (a figure of hundreds of digits) wrap rather than run out of a card. */
+const wrapInCard = { overflowWrap: 'anywhere' } as const;
 
 export interface DashStatCardProps {
   readonly label: string;
@@ -75,7 +91,7 @@ export function DashStatCard({ label, value, icon, onTap, valueColor, subtitle, 
     </Box>
   );
   return (
-    <Card sx={{ borderRadius: '12px', height: '100%' }}>
+    <Card sx={{ borderRadius: '12px', height: '100%', ...wrapInCard }}>
       {onTap ? (
         <CardActionArea onClick={onTap} sx={{ height: '100%', borderRadius: '12px' }}>
           {face}
@@ -122,14 +138,14 @@ export interface DashSectionCardProps {
 /** A titled card around one view, with an optional period tag and an action at the far end. */
 export function DashSectionCard({ title, child, action, period }: DashSectionCardProps) {
   return (
-    <Card component="section" aria-label={title}>
+    <Card component="section" aria-label={title} sx={wrapInCard}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 28 }}>
           <Typography component="h2" sx={{ fontSize: 14, fontWeight: 700 }}>
             {title}
           </Typography>
           {period != null && <DashPeriodTag text={period} />}
-          {action != null && <Box sx={{ ml: 'auto' }}>{action}</Box>}
+          {action != null && <Box sx={{ ml: 'auto', minWidth: 0, maxWidth: '50%' }}>{action}</Box>}
         </Box>
         {child}
       </Box>
@@ -225,7 +241,7 @@ export function DashAgingBars({ currentLabel, current, d1_30, d31_60, d61_90, d9
             >
               <Box sx={{ width: `${fraction * 100}%`, height: '100%', bgcolor: color, borderRadius: '3px' }} />
             </Box>
-            <Typography sx={{ width: 64, flexShrink: 0, textAlign: 'right', fontSize: 12, fontWeight: 600 }}>
+            <Typography sx={{ ...endFigure, minWidth: 64, flexShrink: 0, fontSize: 12, fontWeight: 600 }}>
               {text}
             </Typography>
           </Box>

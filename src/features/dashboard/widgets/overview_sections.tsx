@@ -29,7 +29,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { formatDecimal } from '../../../core/format/decimal_format';
 import type { AppLocalizations } from '../../../core/l10n/app_localizations';
 import { readableOnSurface, readableOnTint } from '../../../core/theme/contrast';
-import { fmtCompact, fmtInt } from '../dashboard_format';
+import { fmtCompact, fmtCount, fmtInt } from '../dashboard_format';
 import type {
   AccountingKpis,
   AgingKpis,
@@ -45,7 +45,14 @@ import type {
   StockAlarmKpis,
   TopFastMovingKpis,
 } from '../overview_dashboard_data';
-import { DashAgingBars, DashEmptyNote, DashKpiGrid, DashSectionCard, DashStatCard } from './dashboard_cards';
+import {
+  DashAgingBars,
+  DashEmptyNote,
+  DashKpiGrid,
+  DashSectionCard,
+  DashStatCard,
+  endFigure,
+} from './dashboard_cards';
 
 /**
  * The cards of the company overview, one per section the server sent, in a fixed order. They
@@ -214,7 +221,7 @@ function _StockAlarmSection({ kpis, l }: { kpis: StockAlarmKpis; l: AppLocalizat
                     {row.name}
                   </Typography>
                 </Box>
-                <Box sx={{ textAlign: 'end', flexShrink: 0 }}>
+                <Box sx={endFigure}>
                   <Typography sx={{ fontSize: 13, fontWeight: 600, color: ERROR }}>
                     {`${l.t('dash_ov_nett')} ${fmtInt(row.nett)}`}
                   </Typography>
@@ -247,7 +254,7 @@ function _LogisticsSection({ kpis, l }: { kpis: LogisticsKpis; l: AppLocalizatio
         // Two small counts side by side: plain digits read better than grouped ones here.
         tile(
           `${l.dashOvDrivers} / ${l.dashOvVehicles}`,
-          `${String(kpis.drivers)} / ${String(kpis.vehicles)}`,
+          `${fmtCount(kpis.drivers)} / ${fmtCount(kpis.vehicles)}`,
           <GroupsOutlined />,
           l.perSnapshot,
         ),
@@ -308,7 +315,7 @@ function _SalesByCategorySection({ kpis, l }: { kpis: SalesByCategoryKpis; l: Ap
                     <Typography sx={{ flex: 1, minWidth: 0, fontSize: 12.5, fontWeight: 600 }}>
                       {row.category}
                     </Typography>
-                    <Typography sx={{ fontSize: 13, fontWeight: 700, color: ORANGE, flexShrink: 0 }}>
+                    <Typography sx={{ ...endFigure, fontSize: 13, fontWeight: 700, color: ORANGE }}>
                       {value}
                     </Typography>
                   </Box>
@@ -399,7 +406,7 @@ function _TopFastMovingSection({ kpis, l }: { kpis: TopFastMovingKpis; l: AppLoc
                     {`${row.code} · ${row.category}`}
                   </Typography>
                 </Box>
-                <Typography sx={{ fontSize: 13, fontWeight: 600, flexShrink: 0 }}>
+                <Typography sx={{ ...endFigure, fontSize: 13, fontWeight: 600 }}>
                   {fmtInt(row.qty)}
                 </Typography>
               </Box>
@@ -415,7 +422,7 @@ function _TopFastMovingSection({ kpis, l }: { kpis: TopFastMovingKpis; l: AppLoc
 export function unsettledText(kpis: ConsignmentKpis): string {
   return kpis.unsettledCount === 0
     ? '0'
-    : `${String(kpis.unsettledCount)} · ${fmtCompact(kpis.unsettledNet)}`;
+    : `${fmtCount(kpis.unsettledCount)} · ${fmtCompact(kpis.unsettledNet)}`;
 }
 
 function _ConsignmentSection({ kpis, l }: { kpis: ConsignmentKpis; l: AppLocalizations }) {
