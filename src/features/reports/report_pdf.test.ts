@@ -6,7 +6,16 @@ import { DoReportData } from './do_report_data';
 import { InvoiceReportData } from './invoice_report_data';
 import { InvoiceReportPdf } from './invoice_report_pdf';
 import { PdfFontChooser } from './pdf/pdf_fonts';
-import { CONTENT_WIDTH, flexWidths, toPdfMake, type PdfBlock, type ReportPdfDocument } from './pdf/report_pdf_document';
+import {
+  CELL_MAX_CHARS,
+  CONTENT_WIDTH,
+  fitCellText,
+  flexWidths,
+  toPdfMake,
+  WORD_MAX_CHARS,
+  type PdfBlock,
+  type ReportPdfDocument,
+} from './pdf/report_pdf_document';
 import { ReportTopItem, SoMonthlyYoy } from './report_models';
 import { SalesOrderReportPdf } from './sales_order_report_pdf';
 import { SoReportData } from './sales_order_report_data';
@@ -193,5 +202,28 @@ describe('the pdfmake document', () => {
     const rows = [{ no_so: 'SO-1', buyer: 'สมชาย', grand_total: 1 }];
     const { fonts: used } = toPdfMake(SalesOrderReportPdf.document(zh, so(rows)), fonts);
     expect([...used].sort()).toEqual(['cjk', 'hanBold', 'latin', 'latinBold', 'sansThai']);
+  });
+});
+
+describe('fitCellText', () => {
+  const ZW = '\u200B';
+  const a = (n: number) => 'a'.repeat(n);
+
+  it.each([
+    ['a short name is drawn as it is', 'Toko Maju Jaya', 'Toko Maju Jaya'],
+    ['a word of the longest length keeps whole', a(WORD_MAX_CHARS), a(WORD_MAX_CHARS)],
+    ['a longer word can break after each run', a(2 * WORD_MAX_CHARS + 1), `${a(WORD_MAX_CHARS)}${ZW}${a(WORD_MAX_CHARS)}${ZW}a`],
+    ['a space starts a new run', `${a(WORD_MAX_CHARS)} ${a(WORD_MAX_CHARS)}`, `${a(WORD_MAX_CHARS)} ${a(WORD_MAX_CHARS)}`],
+  ])('%s', (_, text, drawn) => {
+    expect(fitCellText(text)).toBe(drawn);
+  });
+
+  it('cuts a 30,000-character word to what a row can hold, by characters, never inside one', () => {
+    const drawn = fitCellText('测'.repeat(10) + '😀'.repeat(30_000));
+    const shown = Array.from(drawn.replaceAll(ZW, ''));
+    expect(shown).toHaveLength(CELL_MAX_CHARS);
+    expect(shown.at(-1)).toBe('…');
+    expect(shown.slice(0, 10).join('')).toBe('测'.repeat(10));
+    expect(shown.slice(10, -1).every((ch) => ch === '😀')).toBe(true);
   });
 });

@@ -138,11 +138,22 @@ export function ReportScreenFrame<S, D extends { readonly header: readonly JsonO
     }
   };
 
+  // One export at a time: taps while a file is being made are ignored (the ref also holds off a
+  // second tap that lands before the busy state is drawn).
+  const exportRunning = useRef(false);
+  const [exporting, setExporting] = useState(false);
   const onExport = (report: D) => {
-    if (!exportPdf) return;
-    exportPdf(l, report).catch(() => {
-      showSnackBar(PDF_EXPORT_FAILED);
-    });
+    if (!exportPdf || exportRunning.current) return;
+    exportRunning.current = true;
+    setExporting(true);
+    exportPdf(l, report)
+      .catch(() => {
+        showSnackBar(PDF_EXPORT_FAILED);
+      })
+      .finally(() => {
+        exportRunning.current = false;
+        if (shown.current) setExporting(false);
+      });
   };
 
   const body = (): ReactNode => {
@@ -169,11 +180,13 @@ export function ReportScreenFrame<S, D extends { readonly header: readonly JsonO
               <IconButton
                 edge="end"
                 aria-label={l.repExportPdf}
+                aria-busy={exporting}
+                aria-disabled={exporting}
                 onClick={() => {
                   onExport(data);
                 }}
               >
-                <PictureAsPdfOutlined />
+                {exporting ? <CircularProgress size={22} color="inherit" aria-hidden /> : <PictureAsPdfOutlined />}
               </IconButton>
             </Tooltip>
           )}

@@ -160,13 +160,49 @@ function cells(text: string): number {
   return n;
 }
 
-/** Without flex widths the columns share the full width in proportion to their longest text. */
+/** A text longer than this many cells wraps anyway: it claims no more width than this. */
+const WIDEST_CLAIM = 80;
+
+/**
+ * Without flex widths the columns share the full width in proportion to their longest text
+ * (up to a line's worth, so that one very long text does not squeeze the other columns away).
+ */
 function contentWidths(table: PdfTable): number[] {
   if (table.flex) return flexWidths(table.flex);
   const longest = table.headings.map((h, c) =>
-    Math.max(cells(h), ...table.rows.map((r) => cells(r[c] ?? '')), 1),
+    Math.min(WIDEST_CLAIM, Math.max(cells(h), ...table.rows.map((r) => cells(r[c] ?? '')), 1)),
   );
   return flexWidths(longest);
+}
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** The most characters a table cell shows: a longer text is cut and ends in "…". */
+export const CELL_MAX_CHARS = 600;
+/** A run of this many characters without a space gets a break opportunity after it. */
+export const WORD_MAX_CHARS = 24;
+
+/**
+ * A cell's text as the table draws it. The layout engine's time grows much faster than the
+ * length of a word it cannot break (ten thousand characters took seconds, thirty thousand did
+ * not end): long runs get zero-width break opportunities, and a text too long for a row to
+ * hold on one page is cut.
+ */
+export function fitCellText(text: string): string {
+  // By characters as a reader counts them: a cut or a break never splits an accented letter.
+  const chars = Array.from(graphemes.segment(text), (g) => g.segment);
+  const shown = chars.length > CELL_MAX_CHARS ? [...chars.slice(0, CELL_MAX_CHARS - 1), '…'] : chars;
+  let out = '';
+  let run = 0;
+  for (const ch of shown) {
+    if (/^\s+$/u.test(ch)) run = 0;
+    else if (run === WORD_MAX_CHARS) {
+      out += '\u200B';
+      run = 1;
+    } else run += 1;
+    out += ch;
+  }
+  return out;
 }
 
 function tableContent(w: Writer, table: PdfTable): Content {
@@ -178,7 +214,7 @@ function tableContent(w: Writer, table: PdfTable): Content {
     table.headings.map((_, c) => {
       const a = align(c);
       return w.text(
-        row[c] ?? '',
+        fitCellText(row[c] ?? ''),
         a ? { fontSize: table.fontSize, alignment: a } : { fontSize: table.fontSize },
       );
     }),

@@ -91,3 +91,29 @@ describe('buildReportPdf', () => {
     expect([...(await next)]).toEqual([9]);
   });
 });
+
+describe('a build that never ends', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('fails after the time limit, stops the stuck worker and leaves the next export a new one', async () => {
+    vi.useFakeTimers();
+    const { buildReportPdf, PDF_BUILD_TIME_LIMIT_MS } = await import('./report_pdf_export');
+    const stuck = buildReportPdf(doc('stuck'));
+    const failed = expect(stuck).rejects.toThrow('too long');
+    await vi.advanceTimersByTimeAsync(PDF_BUILD_TIME_LIMIT_MS - 1);
+    expect(FakeWorker.started[0]?.terminated).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await failed;
+    expect(FakeWorker.started[0]?.terminated).toBe(true);
+
+    const next = buildReportPdf(doc('next'));
+    const w = FakeWorker.started[1];
+    w?.answer(w.requests[0], { bytes: [3] });
+    expect([...(await next)]).toEqual([3]);
+    // A build that ended in time leaves no timer behind to fail a later one.
+    await vi.advanceTimersByTimeAsync(PDF_BUILD_TIME_LIMIT_MS);
+    expect(FakeWorker.started[1]?.terminated).toBe(false);
+  });
+});

@@ -42,11 +42,33 @@ function pdfWorker(): Worker {
   return w;
 }
 
+/**
+ * How long one document may take. Far above what the largest report needs on a slow phone; a
+ * build still running then is stuck, and an export must end rather than stay busy for good.
+ */
+export const PDF_BUILD_TIME_LIMIT_MS = 120_000;
+
 /** The bytes of a report's PDF. */
 export function buildReportPdf(doc: ReportPdfDocument): Promise<Uint8Array> {
   const id = nextId++;
   return new Promise<Uint8Array>((resolve, reject) => {
-    pending.set(id, { resolve, reject });
+    // The worker builds one document at a time: the ones queued behind a stuck one fail with it.
+    const timer = setTimeout(() => {
+      failAll(new Error('The PDF took too long to build'));
+    }, PDF_BUILD_TIME_LIMIT_MS);
+    const done = () => {
+      clearTimeout(timer);
+    };
+    pending.set(id, {
+      resolve: (bytes) => {
+        done();
+        resolve(bytes);
+      },
+      reject: (error) => {
+        done();
+        reject(error);
+      },
+    });
     const request: PdfWorkerRequest = { id, doc };
     pdfWorker().postMessage(request);
   });
