@@ -66,8 +66,13 @@ export interface ListBench {
   setWidth(width: number | null): Promise<void>;
   /** Settles the pending refresh. */
   finishRefresh(): void;
-  /** Types one character into the search field; resolves with the milliseconds to the next drawn frame. */
-  keystroke(ch: string): Promise<number>;
+  /**
+   * Watches for the next key typed into the search field (by the browser's own input, from
+   * outside the page); `keystrokeMs` then resolves with the milliseconds from that key's event
+   * to the next frame drawn after the field changed.
+   */
+  armKeystroke(): void;
+  keystrokeMs(): Promise<number>;
   /** Scrolls `rows` rows down, `rowsPerFrame` each frame; the frame times and the long tasks meanwhile. */
   scroll(
     rows: number,
@@ -94,6 +99,7 @@ const nextFrame = () =>
 const calls: ListBench['calls'] = { loadMore: 0, refresh: 0, searches: [] };
 let finishRefresh: () => void = () => undefined;
 let currentSelection: string | null = null;
+let pendingKeystroke: Promise<number> | null = null;
 
 const onSearch = (q: string) => {
   calls.searches.push(q);
@@ -177,18 +183,28 @@ function Bench() {
       finishRefresh: () => {
         finishRefresh();
       },
-      async keystroke(ch) {
+      armKeystroke() {
         const input = document.querySelector<HTMLInputElement>('input[aria-label="Search…"]');
         if (input === null) throw new Error('no search field');
-        // The native setter, as typing sets it, so React sees a change of the field.
-        // eslint-disable-next-line @typescript-eslint/unbound-method -- called with the input as `this`
-        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
-        const started = performance.now();
-        setValue?.call(input, input.value + ch);
-        input.dispatchEvent(new Event('input', { bubbles: true }));
-        await nextFrame();
-        return performance.now() - started;
+        pendingKeystroke = new Promise((resolve) => {
+          // The key's own time stamp: when the browser received it, before any script ran.
+          let pressedAt: number | null = null;
+          const onKeyDown = (e: KeyboardEvent) => {
+            pressedAt ??= e.timeStamp;
+          };
+          const onInput = () => {
+            input.removeEventListener('keydown', onKeyDown, true);
+            input.removeEventListener('input', onInput);
+            const from = pressedAt ?? performance.now();
+            void nextFrame().then(() => {
+              resolve(performance.now() - from);
+            });
+          };
+          input.addEventListener('keydown', onKeyDown, true);
+          input.addEventListener('input', onInput);
+        });
       },
+      keystrokeMs: () => pendingKeystroke ?? Promise.reject(new Error('no keystroke watched')),
       scroll(rows, rowsPerFrame) {
         const el = document.querySelector<HTMLElement>('[role="list"]');
         const first = document.querySelector<HTMLElement>('[role="listitem"]');

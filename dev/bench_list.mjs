@@ -5,8 +5,9 @@
 // Figures, at 1× and 4× CPU (Chrome DevTools Protocol throttling; 4× is about a mid-range
 // Android phone), on a 412×915 page, beside the same tiles rendered without virtualisation:
 // row elements in the page, first render, appending a page of 50 rows, a keystroke in the
-// search field (to the next drawn frame), and a scroll over 2,000 rows (frame p50/p95, frames
-// over 33 ms, long tasks; the median of three scrolls, each over rows not drawn before).
+// search field (a real key press through the browser's input, from its event to the next drawn
+// frame; median and maximum), and a scroll over 2,000 rows (frame p50/p95, frames over 33 ms,
+// long tasks; the median of three scrolls, each over rows not drawn before).
 //
 // Then the gestures that only a real browser proves (load more near the end, the short-page
 // rule, pull to refresh by mouse and by touch, the 640 px breakpoint of the layout's own
@@ -51,11 +52,12 @@ const scroller = (page) => page.locator('[role="list"]');
 const bench = (page, fn, arg) => page.evaluate(fn, arg);
 
 /**
- * A frame over 33 ms: more than two display frames at 60 Hz. rAF times come in whole display
- * frames (16.7 ms): a frame of two of them (33.3 ms, read as up to 33.4 with timer jitter) is
- * no frame over 33 ms.
+ * A frame over 33 ms. rAF times come in whole display frames of 16.7 ms at 60 Hz, so a frame
+ * that took two of them (33.3 ms) is one: the user saw the same picture twice.
  */
-const OVER_MS = 34;
+const OVER_MS = 33;
+/** The longest a keystroke may take at 4×, to the frame that shows it. */
+const KEY_MAX_MS = 50;
 const overShareOf = (frames) =>
   frames.length === 0 ? 0 : frames.filter((f) => f > OVER_MS).length / frames.length;
 
@@ -93,8 +95,16 @@ async function perfRun(browser, url, { rate, plain }) {
   for (let i = 0; i < 8; i++)
     appends.push((await bench(page, () => window.listBench.appendPage(50))).frameMs);
 
+  // Typed key by key through the browser's input pipeline, as a person types.
+  await page.getByRole('textbox', { name: 'Search…' }).click();
   const keys = [];
-  for (const ch of 'sumber jaya 2025') keys.push(await bench(page, (c) => window.listBench.keystroke(c), ch));
+  for (const ch of 'sumber jaya 2025') {
+    await bench(page, () => {
+      window.listBench.armKeystroke();
+    });
+    await page.keyboard.type(ch);
+    keys.push(await bench(page, () => window.listBench.keystrokeMs()));
+  }
 
   // Several scrolls, each over rows not drawn before: a machine shared with other work makes
   // single runs differ widely, so the figures are those of the median run (by frames over 33 ms).
@@ -122,12 +132,13 @@ async function perfRun(browser, url, { rate, plain }) {
     elements,
     firstRender,
     append: median(appends.slice(2)),
-    keyMedian: median(keys.slice(2)),
-    keyMax: Math.max(...keys.slice(2)),
+    keyMedian: median(keys),
+    keyMax: Math.max(...keys),
     p50: quantile(frames, 0.5),
     p95: quantile(frames, 0.95),
     overShare: frames.length === 0 ? 0 : over / frames.length,
-    spread: `${within(0, 17.5)} / ${within(17.5, OVER_MS)} / ${over}`,
+    // Display frames of 16.7 ms, with some timer jitter.
+    spread: `${within(0, 17.5)} / ${within(17.5, 34)} / ${within(34, Infinity)}`,
     frames: frames.length,
     longTasks,
   };
@@ -161,7 +172,7 @@ async function perfRuns(browser, url) {
     }
     if (rate === 4) {
       check(
-        '4×: scroll frame p95 at most 33 ms (two display frames)',
+        '4×: scroll frame p95 at most 33 ms (under two display frames)',
         virtual.p95 <= OVER_MS,
         ms(virtual.p95),
       );
@@ -170,7 +181,8 @@ async function perfRuns(browser, url) {
         virtual.overShare < 0.1,
         `${(virtual.overShare * 100).toFixed(1)} %`,
       );
-      check('4×: keystroke median at most 50 ms', virtual.keyMedian <= 50, ms(virtual.keyMedian));
+      check('4×: keystroke median at most 50 ms', virtual.keyMedian <= KEY_MAX_MS, ms(virtual.keyMedian));
+      check('4×: every keystroke at most 50 ms', virtual.keyMax <= KEY_MAX_MS, ms(virtual.keyMax));
     }
   }
   console.log('');

@@ -1,9 +1,12 @@
 // `npm run bench:pdf`: exporting the PDF of a sales order report of 2,000 rows, on a
 // production build of a small page (dev/bench_pdf) in headless Chromium (the one on PATH or in
-// CHROMIUM_PATH), at 1× and 4× CPU (Chrome DevTools Protocol throttling of the page). For each
-// run: the total time, the longest main-thread task meanwhile and the pages; the app's way (the
-// PDF worker) beside the document laid out on the page itself. The first run of each also loads
-// pdfmake and the fonts.
+// CHROMIUM_PATH), at 1× and 4× CPU (Chrome DevTools Protocol throttling). For each run: the
+// total time, the longest main-thread task meanwhile and the pages. The app builds the PDF in a
+// worker, and the throttling slows the page's own thread only, never a worker: at 4× the
+// worker's totals are those of this machine, not of a phone. So the phone-like total is the
+// same document built on the page at 4×, where the throttling applies; the worker runs show
+// that the main thread stays free meanwhile. The first run of each also loads pdfmake and the
+// fonts.
 // Options: --rows=N --runs=N --lang=en|id|zh --rates=1,4
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,7 +27,11 @@ const runs = Number(args.runs ?? 3);
 const lang = args.lang ?? 'en';
 const rates = (args.rates ?? '1,4').split(',').map(Number);
 
+/** The longest a phone may take to build the PDF of 2,000 rows, once pdfmake and the fonts are in. */
+const PHONE_BUDGET_MS = 2000;
+
 const outDir = mkdtempSync(join(tmpdir(), 'pdf-bench-'));
+let failed = false;
 let server;
 let browser;
 try {
@@ -55,6 +62,7 @@ try {
     `Sales order report PDF, ${rows} rows, language ${lang}, Chromium ${browser.version()} (production build)`,
   );
   const worst = {};
+  const phone = [];
   for (const rate of rates) {
     for (const mode of ['worker', 'page']) {
       const page = await browser.newPage();
@@ -62,9 +70,11 @@ try {
       await page.waitForFunction(() => window.__pdfBench !== undefined, null, { timeout: 120_000 });
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      console.log(
-        `  CPU ${rate}×, ${mode === 'worker' ? 'in the PDF worker (the app)' : 'on the page (for comparison)'}:`,
-      );
+      const what =
+        mode === 'worker'
+          ? `in the PDF worker (the app)${rate === 1 ? '' : '; the worker itself runs at full speed'}`
+          : `built on the page${rate === 4 ? ', where the throttling applies: the phone-like total' : ''}`;
+      console.log(`  CPU ${rate}×, ${what}:`);
       for (let i = 0; i < runs; i++) {
         const r = await page.evaluate((m) => window.__pdfBench.run(m), mode);
         const longest = r.longestTaskMs === 0 ? 'none of 50 ms or more' : `${r.longestTaskMs.toFixed(0)} ms`;
@@ -74,6 +84,7 @@ try {
         );
         const key = `${mode}@${rate}`;
         worst[key] = Math.max(worst[key] ?? 0, r.longestTaskMs);
+        if (mode === 'page' && rate === 4) phone.push(r.ms);
       }
       await page.close();
     }
@@ -83,9 +94,18 @@ try {
     console.log(
       `\n${w <= 200 ? 'ok  ' : 'FAIL'}  4×: no main-thread task over 200 ms during an export (longest ${w.toFixed(0)} ms)`,
     );
+    // The cold run also fetches pdfmake and the fonts, which the phone does once per app run.
+    const warm = phone.slice(1).sort((a, b) => a - b);
+    const median = warm[Math.floor(warm.length / 2)] ?? phone[0] ?? NaN;
+    if (median > PHONE_BUDGET_MS) failed = true;
+    console.log(
+      `${median <= PHONE_BUDGET_MS ? 'ok  ' : 'FAIL'}  4×, phone-like total (the document built on the page at 4×), median of the warm runs: ${median.toFixed(0)} ms, at most ${PHONE_BUDGET_MS} ms (cold run ${(phone[0] ?? NaN).toFixed(0)} ms)`,
+    );
+    if (w > 200) failed = true;
   }
 } finally {
   await browser?.close();
   server?.close();
   rmSync(outDir, { recursive: true, force: true });
 }
+if (failed) process.exitCode = 1;

@@ -117,6 +117,8 @@ export function SearchListView<T>(props: SearchListViewProps<T>) {
   );
 }
 
+const HIDDEN = { display: 'none' } as const;
+
 /**
  * The search field with its debounce. It keeps the text itself, so a keystroke re-renders the
  * field alone, never the rows.
@@ -175,15 +177,15 @@ function SearchField({ onSearch: onSearchProp }: { readonly onSearch: (query: st
           </InputAdornment>
         }
         endAdornment={
-          text === '' ? undefined : (
-            <InputAdornment position="end">
-              <Hint title="Clear">
-                <IconButton aria-label="Clear" size="small" edge="end" onClick={clearQuery}>
-                  <Clear sx={{ fontSize: 18 }} />
-                </IconButton>
-              </Hint>
-            </InputAdornment>
-          )
+          // Built with the field and only shown once it holds text: building the button on the
+          // first keystroke would hold that keystroke's frame back.
+          <InputAdornment position="end" style={text === '' ? HIDDEN : undefined}>
+            <Hint title="Clear">
+              <IconButton aria-label="Clear" size="small" edge="end" onClick={clearQuery}>
+                <Clear sx={{ fontSize: 18 }} />
+              </IconButton>
+            </Hint>
+          </InputAdornment>
         }
       />
     </Box>
