@@ -61,9 +61,13 @@ test.describe('Sales order report', () => {
     await expect(customers).toContainText(`${en.rep_of} 2.000`);
 
     const chart = page.getByRole('region', { name: en.rep_monthly_sales });
-    await expect(chart.locator('svg.recharts-surface').first()).toBeVisible();
     const year = Number(isoOf(first).slice(0, 4));
-    await expect(chart.locator('.recharts-legend-item')).toHaveText([String(year), String(year - 1)]);
+    await expect(chart.getByRole('img', { name: `${year}, ${year - 1}` })).toBeVisible();
+    await expect(chart.getByRole('listitem')).toHaveText([String(year), String(year - 1)]);
+    // A tap on a month shows both years' values of that month.
+    await chart.getByTestId('chart-month').nth(0).click();
+    await expect(chart.getByRole('status')).toContainText(`Jan${year} : `);
+    await expect(chart.getByRole('status')).toContainText(`${year - 1} : `);
 
     const byBuyer = new Map<string, number>();
     for (const r of header) byBuyer.set(r.buyer, (byBuyer.get(r.buyer) ?? 0) + Number(r.grand_total));
@@ -161,14 +165,6 @@ test.describe('Sales order report', () => {
     ]) {
       expect(pdf.text).toMatch(loose(text));
     }
-  });
-
-  test('fetches the chart code as the screen opens, before Generate', async ({ page, harness }) => {
-    const chartCode = page.waitForResponse((r) => /\/assets\/ComposedChart-[^/]*\.js$/.test(r.url()));
-    await signIn(page, harness, 'manager', { path: PATH });
-    await expect(page.getByText(en.rep_pick_range)).toBeVisible();
-    expect((await chartCode).ok()).toBe(true);
-    expect(await harness.api.requestLog({ path: /\/reports\// })).toHaveLength(0);
   });
 
   test('says so in a snack bar when the PDF cannot be built', async ({ page, harness }) => {

@@ -45,9 +45,9 @@ async function expectNothingGenerated(page: Page, api: FakeApiControl, title: st
 /** The year-on-year chart is drawn, with this year and last year in its legend. */
 async function expectChart(page: Page, title: string) {
   const chart = page.getByRole('region', { name: title });
-  await expect(chart.locator('svg.recharts-surface').first()).toBeVisible();
   const year = months().last.y;
-  await expect(chart.locator('.recharts-legend-item')).toHaveText([String(year), String(year - 1)]);
+  await expect(chart.getByRole('img', { name: `${year}, ${year - 1}` })).toBeVisible();
+  await expect(chart.getByRole('listitem')).toHaveText([String(year), String(year - 1)]);
 }
 
 async function expectNoAxeViolations(page: Page) {

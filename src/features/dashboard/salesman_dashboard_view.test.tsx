@@ -6,7 +6,8 @@ import { AppLocalizations } from '../../core/l10n/app_localizations';
 import { AppTheme } from '../../core/theme/app_theme';
 import { readableOnTint } from '../../core/theme/contrast';
 import { SalesmanDashboard } from './salesman_dashboard_data';
-import { buildSalesmanSections, monthSeries, shortMonths, targetFill, yoyMonths } from './salesman_dashboard_view';
+import { shortMonthNames } from '../../core/format/month_names';
+import { buildSalesmanSections, monthSeries, targetFill, yoyMonths } from './salesman_dashboard_view';
 
 const en = new AppLocalizations({ languageCode: 'en' });
 const theme = AppTheme.light();
@@ -197,8 +198,8 @@ describe('the year-on-year series', () => {
       { label: 'Feb', current: 20, previous: 0 },
       { label: 'Mar', current: 0, previous: 0 },
     ]);
-    expect(months.map((m) => m.label)).toEqual(shortMonths('en'));
-    expect(shortMonths('id')[4]).toBe('Mei');
+    expect(months.map((m) => m.label)).toEqual(shortMonthNames('en'));
+    expect(shortMonthNames('id')[4]).toBe('Mei');
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { alpha, Box, Button, Card, LinearProgress, Typography } from '@mui/mater
 import type { Theme } from '@mui/material/styles';
 import { lazy, Suspense, type ReactElement } from 'react';
 import { formatDecimal } from '../../core/format/decimal_format';
+import { shortMonthNames } from '../../core/format/month_names';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { readableOnTint } from '../../core/theme/contrast';
 import { fmtCompact, fmtCount, fmtDate, fmtIdr } from './dashboard_format';
@@ -63,14 +64,8 @@ export function monthSeries(values: readonly number[]): readonly number[] {
   return Array.from({ length: 12 }, (_, i) => values[i] ?? 0);
 }
 
-/** The short month names ("MMM") of a language, January first. */
-export function shortMonths(language: string): readonly string[] {
-  const f = new Intl.DateTimeFormat(language === 'in' ? 'id' : language, { month: 'short' });
-  return Array.from({ length: 12 }, (_, i) => f.format(new Date(2000, i, 15)));
-}
-
 export function yoyMonths(d: SalesmanDashboard, language: string): readonly YoyMonth[] {
-  const months = shortMonths(language);
+  const months = shortMonthNames(language);
   const points = (values: readonly number[]): _MonthPoint[] =>
     monthSeries(values).map((value, i) => ({ label: months[i] ?? '', value }));
   const previous = points(d.invoicePreviousYear);

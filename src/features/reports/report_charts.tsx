@@ -1,7 +1,9 @@
-import { Box, LinearProgress, Typography } from '@mui/material';
-import { lazy, Suspense } from 'react';
+import { Box, Typography } from '@mui/material';
+import { useMemo } from 'react';
 import { useAppLocalizations } from '../../core/l10n/app_localizations';
+import { shortMonthNames } from '../../core/format/month_names';
 import type { SoMonthlyYoy } from './report_models';
+import { ReportYoyChartView, type YoyRow } from './report_yoy_chart_view';
 
 /** One point of the monthly chart. */
 interface _MonthPoint {
@@ -9,21 +11,6 @@ interface _MonthPoint {
   readonly value: number;
 }
 
-/** The chart's rows: a month label with this year's and last year's value. */
-export interface YoyRow {
-  readonly label: string;
-  readonly current: number;
-  readonly previous: number;
-}
-
-const REPLACED_LANGUAGES: Readonly<Record<string, string>> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
-
-/** The short month names of a language, January first ("MMM"). */
-export function shortMonthNames(languageCode: string): readonly string[] {
-  const language = REPLACED_LANGUAGES[languageCode] ?? languageCode;
-  const f = new Intl.DateTimeFormat(language, { month: 'short' });
-  return Array.from({ length: 12 }, (_, i) => f.format(new Date(2000, i, 15)));
-}
 
 function points(values: readonly number[], months: readonly string[]): _MonthPoint[] {
   return months.map((label, i) => ({ label, value: values[i] ?? 0 }));
@@ -37,28 +24,12 @@ export function yoyRows(data: SoMonthlyYoy, languageCode: string): readonly YoyR
   return current.map((p, i) => ({ label: p.label, current: p.value, previous: previous[i]?.value ?? 0 }));
 }
 
-/** Fetches the chart view and its chart library (once; the module loader keeps them). */
-export const loadYoyChartView = () => import('./report_yoy_chart_view');
-
-const YoyChartView = lazy(loadYoyChartView);
-
-export const CHART_HEIGHT = 240;
-
-/** This year's months as columns against last year's as a line; the chart library loads with the first chart. */
+/** This year's months as columns against last year's as a line. */
 export function ReportMonthlyYoyChart({ data }: { readonly data: SoMonthlyYoy }) {
   const l = useAppLocalizations();
   const language = l.locale.countryCode === 'CN' ? 'zh' : l.locale.languageCode;
-  return (
-    <Suspense
-      fallback={
-        <Box sx={{ height: CHART_HEIGHT, display: 'flex', alignItems: 'center' }}>
-          <LinearProgress sx={{ flex: 1 }} />
-        </Box>
-      }
-    >
-      <YoyChartView rows={yoyRows(data, language)} year={data.year} />
-    </Suspense>
-  );
+  const rows = useMemo(() => yoyRows(data, language), [data, language]);
+  return <ReportYoyChartView rows={rows} year={data.year} />;
 }
 
 export interface BarItem {

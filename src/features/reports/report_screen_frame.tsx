@@ -12,7 +12,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppLocalizations, type AppLocalizations } from '../../core/l10n/app_localizations';
 import type { JsonObject } from '../../core/models/json';
 import { useContainer } from '../../core/state/hooks';
@@ -21,7 +21,6 @@ import { useShowSnackBar } from '../../core/widgets/snack_bar';
 import type { ShareOutcome } from '../../platform/share_file';
 import { salesServiceProvider, type SalesService } from '../sales/sales_service';
 import { RecentDocsCard, type RecentDoc } from './recent_docs_card';
-import { loadYoyChartView } from './report_charts';
 import type { ReportResult } from './report_models';
 import { ReportScrollElement } from './report_row_list';
 import { reportServiceProvider, type ReportService } from './report_service';
@@ -100,11 +99,6 @@ export function ReportScreenFrame<S, D extends { readonly header: readonly JsonO
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const shown = useRef(false);
 
-  // The chart library is large: fetch it while the user picks a range, not after Generate.
-  useEffect(() => {
-    loadYoyChartView().catch(() => undefined);
-  }, []);
-
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -129,12 +123,18 @@ export function ReportScreenFrame<S, D extends { readonly header: readonly JsonO
       if (!shown.current) return;
       if (rows.status === 'rejected' || sum.status === 'rejected') throw new Error('report request failed');
       const computed = compute(wantedFrom, wantedTo, rows.value.header, sum.value);
-      setRecentDocs(docs.status === 'fulfilled' ? docs.value : []);
-      setData(computed);
+      // A report of a thousand rows is a large drawing: as a transition it yields to the
+      // browser every few milliseconds instead of holding a phone's main thread at once.
+      startTransition(() => {
+        setRecentDocs(docs.status === 'fulfilled' ? docs.value : []);
+        setData(computed);
+        setLoading(false);
+      });
     } catch {
-      if (shown.current) setError(REPORT_LOAD_FAILED);
-    } finally {
-      if (shown.current) setLoading(false);
+      if (shown.current) {
+        setError(REPORT_LOAD_FAILED);
+        setLoading(false);
+      }
     }
   };
 

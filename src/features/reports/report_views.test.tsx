@@ -3,7 +3,9 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from '../../core/theme/app_theme';
 import { RecentDocsCard, datePart } from './recent_docs_card';
-import { barFractions, shortMonthNames, yoyRows } from './report_charts';
+import { shortMonthNames } from '../../core/format/month_names';
+import { barFractions, yoyRows } from './report_charts';
+import { valueTicks } from './report_yoy_chart_view';
 import { SoMonthlyYoy } from './report_models';
 
 describe('the monthly chart rows', () => {
@@ -23,6 +25,19 @@ describe('the monthly chart rows', () => {
   ])('labels the months in the app language (%s)', (language, some) => {
     const names = shortMonthNames(language);
     expect([names[0], names[4], names[7], names[11]]).toEqual(some);
+  });
+});
+
+describe('the monthly chart value axis', () => {
+  it.each([
+    ['round steps up to the largest value', [0, 3_370_000_000, 5_100_000_000], [0, 2e9, 4e9, 6e9]],
+    ['a step of 2.5 where it fits best', [10], [0, 2.5, 5, 7.5, 10]],
+    ['below zero for a negative month', [-30, 80], [-50, 0, 50, 100]],
+    ['small values without rounding drift', [0.3], [0, 0.1, 0.2, 0.3]],
+    ['an axis for a chart of zeros', [0, 0], [0, 1, 2, 3, 4]],
+    ['only the finite values', [Number.NaN, 4], [0, 1, 2, 3, 4]],
+  ])('%s', (_, values, ticks) => {
+    expect(valueTicks(values)).toEqual(ticks);
   });
 });
 
