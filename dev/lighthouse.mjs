@@ -1,12 +1,18 @@
-// `npm run lighthouse`: Lighthouse (mobile preset: a mid-range phone on a slow 4G network, as
-// Lighthouse simulates it) on the built app (dist/) served beside a private fake API, in
-// headless Chromium (the one on PATH or in CHROMIUM_PATH). Pages: company setup on a fresh
-// device, sign-in with the demo company stored, then, after a scripted sign-in, the dashboard
-// and the sales orders. Prints the performance score, LCP, TBT, CLS and the JavaScript
-// transferred, for each page.
-// Options: --runs=N (the median score of N runs per page; default 1)
+// `npm run lighthouse`: Lighthouse (mobile preset: a mid-range phone on a slow 4G network) on
+// the built app (dist/) served beside a private fake API, in headless Chromium (the one on PATH
+// or in CHROMIUM_PATH). Pages: company setup on a fresh device, sign-in with the demo company
+// stored, then, after a scripted sign-in, the dashboard and the sales orders. Each page is
+// measured by both of Lighthouse's throttling methods:
+// - simulated: the page loads at full speed and Lighthouse computes what a phone would see
+//   from its model of the network and the CPU;
+// - devtools: the browser itself is slowed (slow 4G, 4× CPU) while the page loads, so the
+//   figures are those the throttled browser saw.
+// Prints the performance score, FCP, LCP, TBT, CLS and the JavaScript transferred, for each
+// page and method.
+// Options: --runs=N (the median score of N runs per page and method; default 1)
 //          --save=DIR (writes each page's median Lighthouse report there as JSON)
 //          --pages=/login,/dashboard (only these of the four pages)
+//          --methods=simulate,devtools (only these throttling methods)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
@@ -24,7 +30,12 @@ const args = Object.fromEntries(
 const RUNS = Number(args.runs ?? 1);
 const PAGES = args.pages ? new Set(args.pages.split(',')) : null;
 const wanted = (path) => PAGES === null || PAGES.has(path);
-const TARGETS = { '/setup': 95, '/login': 95, '/dashboard': 90, '/sales/sales-orders': 90 };
+const METHODS = (args.methods ?? 'simulate,devtools').split(',');
+/** The least score of each page, by method; a page without one is measured and shown only. */
+const TARGETS = {
+  simulate: { '/setup': 95, '/login': 95, '/dashboard': 90, '/sales/sales-orders': 90 },
+  devtools: { '/dashboard': 90, '/sales/sales-orders': 90 },
+};
 
 /** The label of the element Lighthouse took as the largest contentful paint. */
 function lcpElement(lcpAudit) {
@@ -36,7 +47,7 @@ function lcpElement(lcpAudit) {
   return '';
 }
 
-async function audit(port, url) {
+async function audit(port, url, method) {
   const result = await lighthouse(url, {
     port,
     output: 'json',
@@ -44,6 +55,7 @@ async function audit(port, url) {
     onlyCategories: ['performance'],
     // The stored company and the sign-in are what the page is measured with.
     disableStorageReset: true,
+    throttlingMethod: method,
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
@@ -55,6 +67,7 @@ async function audit(port, url) {
     .reduce((sum, r) => sum + (r.transferSize ?? 0), 0);
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    fcp: a['first-contentful-paint'].numericValue,
     lcp: a['largest-contentful-paint'].numericValue,
     tbt: a['total-blocking-time'].numericValue,
     cls: a['cumulative-layout-shift'].numericValue,
@@ -67,18 +80,18 @@ async function audit(port, url) {
 }
 
 /** Median of the runs; the HTTP cache is emptied before each (what is stored stays). */
-async function measure(cdp, port, url) {
+async function measure(cdp, port, url, method) {
   const runs = [];
   for (let i = 0; i < RUNS; i++) {
     await cdp.send('Network.clearBrowserCache');
-    runs.push(await audit(port, url));
+    runs.push(await audit(port, url, method));
   }
   runs.sort((x, y) => x.score - y.score);
   const median = runs[Math.floor(runs.length / 2)];
   if (args.save) {
     mkdirSync(args.save, { recursive: true });
     const name = new URL(url).pathname.replace(/^\//, '').replace(/\//g, '_') || 'root';
-    writeFileSync(join(args.save, `${name}.json`), JSON.stringify(median.lhr));
+    writeFileSync(join(args.save, `${name}.${method}.json`), JSON.stringify(median.lhr));
   }
   return median;
 }
@@ -119,15 +132,21 @@ try {
   const cdp = await context.newCDPSession(page);
   const results = [];
 
+  // Each page by each method, the methods side by side.
+  const measureAll = async (path) => {
+    for (const method of METHODS)
+      results.push([path, method, await measure(cdp, chrome.port, `${app.appUrl}${path}`, method)]);
+  };
+
   // A fresh device: nothing stored.
-  if (wanted('/setup')) results.push(['/setup', await measure(cdp, chrome.port, `${app.appUrl}/setup`)]);
+  if (wanted('/setup')) await measureAll('/setup');
 
   // Sign-in with the demo company stored.
   await page.goto(`${app.appUrl}/setup`);
   await page.evaluate((company) => {
     window.localStorage.setItem('active_tenant', company);
   }, app.company);
-  if (wanted('/login')) results.push(['/login', await measure(cdp, chrome.port, `${app.appUrl}/login`)]);
+  if (wanted('/login')) await measureAll('/login');
 
   // Signed in as the manager, through the sign-in page.
   await page.goto(`${app.appUrl}/login`);
@@ -136,26 +155,26 @@ try {
   await page.locator('input[type="password"]').press('Enter');
   await page.waitForURL(/\/dashboard$/);
   await page.goto('about:blank');
-  for (const path of ['/dashboard', '/sales/sales-orders'])
-    if (wanted(path)) results.push([path, await measure(cdp, chrome.port, `${app.appUrl}${path}`)]);
+  for (const path of ['/dashboard', '/sales/sales-orders']) if (wanted(path)) await measureAll(path);
   await browser.close();
 
   console.log(
-    `Lighthouse ${results[0]?.[1].version ?? ''}, mobile preset, ${RUNS} run(s) per page (median score)`,
+    `Lighthouse ${results[0]?.[2].version ?? ''}, mobile preset (slow 4G, 4× CPU), ${RUNS} run(s) per page and method (median score)`,
   );
   console.log(
-    `${'page'.padEnd(22)}${'score'.padStart(6)}${'LCP'.padStart(10)}${'TBT'.padStart(10)}${'CLS'.padStart(8)}${'JS'.padStart(12)}`,
+    `${'page'.padEnd(22)}${'method'.padEnd(10)}${'score'.padStart(6)}${'FCP'.padStart(9)}${'LCP'.padStart(9)}${'TBT'.padStart(9)}${'CLS'.padStart(8)}${'JS'.padStart(11)}`,
   );
-  for (const [path, r] of results) {
+  for (const [path, method, r] of results) {
     const landed = new URL(r.finalUrl).pathname;
-    const target = TARGETS[path];
-    const ok = r.score >= target && landed === path;
+    const target = TARGETS[method]?.[path];
+    const ok = (target === undefined || r.score >= target) && landed === path;
     if (!ok) failed++;
+    const verdict = target === undefined ? '' : `${ok ? 'ok' : 'below'} (target ${target})`;
     console.log(
-      `${path.padEnd(22)}${String(r.score).padStart(6)}${`${(r.lcp / 1000).toFixed(2)} s`.padStart(10)}${`${r.tbt.toFixed(0)} ms`.padStart(10)}${r.cls.toFixed(3).padStart(8)}${`${(r.jsBytes / 1024).toFixed(1)} kB`.padStart(12)}  ${ok ? 'ok' : 'below'} (target ${target})${landed === path ? '' : `, landed on ${landed}`}`,
+      `${path.padEnd(22)}${method.padEnd(10)}${String(r.score).padStart(6)}${`${(r.fcp / 1000).toFixed(2)} s`.padStart(9)}${`${(r.lcp / 1000).toFixed(2)} s`.padStart(9)}${`${r.tbt.toFixed(0)} ms`.padStart(9)}${r.cls.toFixed(3).padStart(8)}${`${(r.jsBytes / 1024).toFixed(1)} kB`.padStart(11)}  ${verdict}${landed === path ? '' : `, landed on ${landed}`}`,
     );
     if (r.lcpElement)
-      console.log(`${''.padEnd(22)}LCP element: ${r.lcpElement.replace(/\s+/g, ' ').slice(0, 80)}`);
+      console.log(`${''.padEnd(32)}LCP element: ${r.lcpElement.replace(/\s+/g, ' ').slice(0, 80)}`);
   }
 } finally {
   chrome.kill();
