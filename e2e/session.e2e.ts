@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 import {
   companyPath,
   DEMO2_USERS,
@@ -19,6 +19,8 @@ import { signIn } from './support/sign_in';
 interface Held {
   /** How many requests are being held. */
   readonly count: () => number;
+  /** Whether the page gave up the held request (it was cancelled). */
+  readonly aborted: () => boolean;
   /** Lets the held requests go on to the fake API, which answers them. */
   readonly release: () => void;
 }
@@ -29,6 +31,11 @@ interface Held {
  */
 async function holdFirst(page: Page, harness: Harness, path: string): Promise<Held> {
   let held = 0;
+  let aborted = false;
+  let heldRequest: Request | null = null;
+  page.on('requestfailed', (request) => {
+    if (request === heldRequest) aborted = true;
+  });
   let release: () => void = () => undefined;
   const gate = new Promise<void>((resolve) => {
     release = resolve;
@@ -41,12 +48,13 @@ async function holdFirst(page: Page, harness: Harness, path: string): Promise<He
         return;
       }
       held++;
+      heldRequest = route.request();
       await gate;
       // The page may have moved on; an aborted request is what a gone page leaves.
       await route.fallback().catch(() => undefined);
     },
   );
-  return { count: () => held, release };
+  return { count: () => held, aborted: () => aborted, release };
 }
 
 /** Waits until the fake API has answered every request to `path` it received. */
@@ -118,7 +126,7 @@ async function expectNothingAskedSignedOut(harness: Harness, slug: string): Prom
   expect(signedOut.map((r) => r.path).filter((p) => !allowed.includes(p))).toEqual([]);
 }
 
-test.describe('a late 401 of an earlier session', () => {
+test.describe('a request of an earlier session still on its way', () => {
   const switches = [
     {
       name: 'a change of company',
@@ -133,25 +141,23 @@ test.describe('a late 401 of an earlier session', () => {
   ];
 
   for (const s of switches) {
-    test(`leaves the next session signed in with its token, after ${s.name}`, async ({ page, harness }) => {
+    test(`is cancelled, and the next session stays signed in with its token, after ${s.name}`, async ({ page, harness }) => {
       const overview = demoPath('/dashboard/overview');
       const late = await holdFirst(page, harness, overview);
       await signIn(page, harness, 'manager');
       await expect.poll(late.count).toBe(1);
 
       await s.go(page);
+      // The first user's request was cancelled when the session ended: a 401 it would have got
+      // later can sign nobody out.
+      await expect.poll(late.aborted).toBe(true);
       await signInOnPage(page, s.to.email);
-      // The held request of the first user now gets its 401.
-      await harness.api.overrideAnswer({
-        method: 'GET',
-        path: overview,
-        status: 401,
-        body: { message: 'Unauthenticated.' },
-        times: 1,
-      });
       late.release();
-      await expect.poll(async () => (await answered(harness, overview)).map((r) => r.status)).toContain(401);
       await letItLand(page);
+      // Only the next user's own request reached the server.
+      const asked = await harness.api.requestLog({ path: overview });
+      expect(asked.map((r) => r.headers['authorization'])).not.toContain(undefined);
+      expect(asked.length).toBeLessThanOrEqual(1);
 
       await expect(page).toHaveURL(/\/dashboard$/);
       await expectSignedInAs(page, s.to.name);
@@ -248,10 +254,11 @@ test('the salesman sheet of the next company shows its own salesmen, asked of it
     })
     .toContain('102');
 
-  // The first company's answer arrives at last, and shows nothing.
+  // The first company's request was cancelled with its session: it never reached the server.
+  expect(demoSalesmen.aborted()).toBe(true);
   demoSalesmen.release();
-  await answered(harness, demoPath('/salesmen'));
   await letItLand(page);
+  expect(await harness.api.requestLog({ path: demoPath('/salesmen') })).toEqual([]);
   await expect(page.getByRole('listbox')).toBeHidden();
   await expect(page.getByRole('button', { name: 'Maya Anggraini', exact: true })).toBeVisible();
   const sent = await harness.api.requestLog({ path: companyPath('demo2', '/sales-orders') });

@@ -6,7 +6,7 @@ import { capture, deferred, hasSettled, server, setupMswServer, type SeenRequest
 import { createContainer } from '../state/container';
 import { read } from '../state/providers';
 import { TenantRecord } from '../tenant/tenant_record';
-import { ApiClient, apiClientProvider, ApiError } from './api_client';
+import { ApiClient, apiClientProvider, ApiError, SessionEndedError } from './api_client';
 import { HttpClient, joinUrl } from './http';
 
 setupMswServer();
@@ -163,7 +163,14 @@ describe('requests', () => {
   it('sends query keys in the given order and leaves out those without a value', async () => {
     const seen = answerGet(`${BASE}/sales-orders`);
     await boundClient().get('/sales-orders', {
-      params: { page: 2, search: 'kopi susu', status: null, salesman_id: undefined, per_page: 50, active: true },
+      params: {
+        page: 2,
+        search: 'kopi susu',
+        status: null,
+        salesman_id: undefined,
+        per_page: 50,
+        active: true,
+      },
     });
     expect(seen[0]?.url.search).toBe('?page=2&search=kopi+susu&per_page=50&active=true');
   });
@@ -176,7 +183,10 @@ describe('requests', () => {
     };
     server.use(http.post(`${BASE}/things`, record), http.patch(`${BASE}/things/1`, record));
     const client = boundClient();
-    expect(await client.post('/things', { data: { a: 1, b: 'x' } })).toEqual({ status: 201, data: { id: 1 } });
+    expect(await client.post('/things', { data: { a: 1, b: 'x' } })).toEqual({
+      status: 201,
+      data: { id: 1 },
+    });
     await client.patch('/things/1', { data: { status: 'done' } });
     await client.post('/things');
 
@@ -198,7 +208,10 @@ describe('requests', () => {
       http.post(`${BASE}/upload`, async ({ request }) => {
         contentType = request.headers.get('content-type');
         const form = await request.formData();
-        fields = [...form.entries()].map(([k, v]): [string, string] => [k, typeof v === 'string' ? v : 'file']);
+        fields = [...form.entries()].map(([k, v]): [string, string] => [
+          k,
+          typeof v === 'string' ? v : 'file',
+        ]);
         return HttpResponse.json({ ok: true });
       }),
     );
@@ -239,7 +252,9 @@ describe('failed requests', () => {
   it('on 401 deletes the bound company token, calls onUnauthorized once and still fails with the 401', async () => {
     secure.values.set('api_token::XYZ', 'expired');
     secure.values.set('api_token::ABC', 'other company');
-    server.use(http.get(`${BASE}/auth/me`, () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 })));
+    server.use(
+      http.get(`${BASE}/auth/me`, () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 })),
+    );
     const client = boundClient();
     const onUnauthorized = vi.fn();
     client.onUnauthorized = onUnauthorized;
@@ -282,18 +297,23 @@ describe('failed requests', () => {
     expect((await failureOf(boundClient().get('/x'))).status).toBe(401);
   });
 
-  it.each([403, 404, 422, 500])('a %i leaves the token alone and keeps its status and body', async (status) => {
-    secure.values.set('api_token::XYZ', 'good');
-    server.use(http.patch(`${BASE}/x`, () => HttpResponse.json({ message: `status ${status}` }, { status })));
-    const client = boundClient();
-    const onUnauthorized = vi.fn();
-    client.onUnauthorized = onUnauthorized;
-    const error = await failureOf(client.patch('/x', { data: {} }));
-    expect(error.kind).toBe('badResponse');
-    expect(error.response).toEqual({ status, data: { message: `status ${status}` } });
-    expect(onUnauthorized).not.toHaveBeenCalled();
-    expect(secure.values.get('api_token::XYZ')).toBe('good');
-  });
+  it.each([403, 404, 422, 500])(
+    'a %i leaves the token alone and keeps its status and body',
+    async (status) => {
+      secure.values.set('api_token::XYZ', 'good');
+      server.use(
+        http.patch(`${BASE}/x`, () => HttpResponse.json({ message: `status ${status}` }, { status })),
+      );
+      const client = boundClient();
+      const onUnauthorized = vi.fn();
+      client.onUnauthorized = onUnauthorized;
+      const error = await failureOf(client.patch('/x', { data: {} }));
+      expect(error.kind).toBe('badResponse');
+      expect(error.response).toEqual({ status, data: { message: `status ${status}` } });
+      expect(onUnauthorized).not.toHaveBeenCalled();
+      expect(secure.values.get('api_token::XYZ')).toBe('good');
+    },
+  );
 
   it('a lost connection is a connection error without a response', async () => {
     server.use(http.get(`${BASE}/x`, () => HttpResponse.error()));
@@ -322,17 +342,36 @@ describe('failed requests', () => {
 });
 
 describe('sessions', () => {
-  /** Answers GET `path` with `status` once `gate` opens; counts the requests that arrived. */
-  function gatedAnswer(path: string, status: number, gate: Promise<void>): { arrived: number } {
-    const seen = { arrived: 0 };
+  /**
+   * Answers GET `path` with `status` once `gate` opens; counts the requests that arrived and
+   * those the client gave up on (whose signal aborted while the server was still at work).
+   */
+  function gatedAnswer(
+    path: string,
+    status: number,
+    gate: Promise<void>,
+  ): { arrived: number; aborted: number } {
+    const seen = { arrived: 0, aborted: 0 };
     server.use(
-      http.get(`${BASE}${path}`, async () => {
+      http.get(`${BASE}${path}`, async ({ request }) => {
         seen.arrived++;
+        request.signal.addEventListener('abort', () => {
+          seen.aborted++;
+        });
         await gate;
         return HttpResponse.json({ message: `answer ${status}` }, { status });
       }),
     );
     return seen;
+  }
+
+  /** The outcome of `p` as soon as it settles, or 'pending' when it has not within a moment. */
+  async function outcomeOf(p: Promise<unknown>): Promise<unknown> {
+    if (!(await hasSettled(p))) return 'pending';
+    return p.then(
+      () => 'answered',
+      (e: unknown) => e,
+    );
   }
 
   const moves: [string, (c: ApiClient) => void][] = [
@@ -358,31 +397,39 @@ describe('sessions', () => {
   ];
 
   describe.each(moves)('after %s', (_move, move) => {
-    it.each([200, 500, 401])('an answer %i of the earlier session changes nothing', async (status) => {
-      secure.values.set('api_token::XYZ', 'xyz-token');
-      secure.values.set('api_token::ABC', 'abc-token');
-      const gate = deferred();
-      const seen = gatedAnswer('/slow', status, gate.promise);
-      const client = boundClient();
-      const onUnauthorized = vi.fn();
-      client.onUnauthorized = onUnauthorized;
-      const sessionChanges = vi.fn();
-      const pending = client.get('/slow');
-      await vi.waitFor(() => {
-        expect(seen.arrived).toBe(1);
-      });
-      move(client);
-      client.onSessionChange(sessionChanges);
-      gate.resolve();
+    it.each([200, 500, 401])(
+      'a request still on its way is aborted at once and fails as the session ended, whatever it would have answered (%i)',
+      async (status) => {
+        secure.values.set('api_token::XYZ', 'xyz-token');
+        secure.values.set('api_token::ABC', 'abc-token');
+        const gate = deferred();
+        const seen = gatedAnswer('/slow', status, gate.promise);
+        const client = boundClient();
+        const onUnauthorized = vi.fn();
+        client.onUnauthorized = onUnauthorized;
+        const pending = client.get('/slow');
+        await vi.waitFor(() => {
+          expect(seen.arrived).toBe(1);
+        });
+        const sessionChanges = vi.fn();
+        move(client);
+        client.onSessionChange(sessionChanges);
 
-      expect(await hasSettled(pending)).toBe(false);
-      expect(onUnauthorized).not.toHaveBeenCalled();
-      expect(sessionChanges).not.toHaveBeenCalled();
-      expect([...secure.values.keys()].sort()).toEqual(['api_token::ABC', 'api_token::XYZ']);
-    });
+        // Before the server has answered: the caller is not kept waiting for an answer it cannot use.
+        expect(await outcomeOf(pending)).toBeInstanceOf(SessionEndedError);
+        await vi.waitFor(() => {
+          expect(seen.aborted).toBe(1);
+        });
+        gate.resolve();
+        await new Promise((r) => setTimeout(r, 20));
+        expect(onUnauthorized).not.toHaveBeenCalled();
+        expect(sessionChanges).not.toHaveBeenCalled();
+        expect([...secure.values.keys()].sort()).toEqual(['api_token::ABC', 'api_token::XYZ']);
+      },
+    );
   });
 
-  it('a request whose session ends while its token is read is not sent', async () => {
+  it('a request whose session ends while its token is read is not sent, and fails as the session ended', async () => {
     const seen = answerGet(`${BASE}/ping`);
     const read = deferred<string | null>();
     secureStorage.override({ ...secure, read: () => read.promise });
@@ -391,11 +438,41 @@ describe('sessions', () => {
     client.unbindTenant();
     client.bindTenant(OTHER);
     read.resolve('xyz-token');
-    expect(await hasSettled(pending)).toBe(false);
+    expect(await outcomeOf(pending)).toBeInstanceOf(SessionEndedError);
     expect(seen).toHaveLength(0);
   });
 
-  it('a 401 ends its own session: it fails and signs out once, the others of that session are dropped', async () => {
+  it('a request of the app run outlives the session, and then carries the headers of the session it goes in', async () => {
+    const gate = deferred();
+    const seen = gatedAnswer('/app/version', 200, gate.promise);
+    const client = boundClient();
+    const pending = client.get('/app/version', { owner: 'app' });
+    await vi.waitFor(() => {
+      expect(seen.arrived).toBe(1);
+    });
+    client.startSession();
+    gate.resolve();
+    expect((await pending).status).toBe(200);
+    expect(seen.aborted).toBe(0);
+
+    // Held in its request step across a change of company: it goes with the new company's token.
+    secure.values.set('api_token::ABC', 'abc-token');
+    const sent = answerGet(`${OTHER.baseUrl}/app/version`);
+    const read = deferred<string | null>();
+    let reads = 0;
+    secureStorage.override({
+      ...secure,
+      read: (key) => (++reads === 1 ? read.promise : secure.read(key)),
+    });
+    const moved = client.get('/app/version', { owner: 'app' });
+    client.unbindTenant();
+    client.bindTenant(OTHER);
+    read.resolve('xyz-token');
+    expect((await moved).status).toBe(200);
+    expect(sent.map((r) => r.headers.get('authorization'))).toEqual(['Bearer abc-token']);
+  });
+
+  it('a 401 ends its own session: it fails and signs out once, the others of that session are aborted', async () => {
     secure.values.set('api_token::XYZ', 'expired');
     const later = deferred();
     server.use(http.get(`${BASE}/first`, () => HttpResponse.json({}, { status: 401 })));
@@ -405,18 +482,20 @@ describe('sessions', () => {
     client.onUnauthorized = onUnauthorized;
     const before = client.session;
 
-    const dropped = client.get('/second');
+    const aborted = client.get('/second');
     await vi.waitFor(() => {
       expect(second.arrived).toBe(1);
     });
     expect((await failureOf(client.get('/first'))).status).toBe(401);
     expect(onUnauthorized).toHaveBeenCalledTimes(1);
     expect(client.isCurrent(before)).toBe(false);
+    expect(before.signal.aborted).toBe(true);
+    expect(await outcomeOf(aborted)).toBeInstanceOf(SessionEndedError);
 
-    // The next session's token (a new sign-in) is not touched by the late 401.
+    // The next session's token (a new sign-in) is not touched by anything of the old one.
     await client.saveToken('fresh');
     later.resolve();
-    expect(await hasSettled(dropped)).toBe(false);
+    await new Promise((r) => setTimeout(r, 20));
     expect(onUnauthorized).toHaveBeenCalledTimes(1);
     expect(secure.values.get('api_token::XYZ')).toBe('fresh');
   });
@@ -433,6 +512,41 @@ describe('sessions', () => {
     client.startSession();
     expect(heard).toHaveBeenCalledTimes(3);
   });
+});
+
+describe('redirects', () => {
+  it.each([
+    { status: 302, method: 'POST' as const },
+    { status: 307, method: 'POST' as const },
+    { status: 308, method: 'PATCH' as const },
+    { status: 301, method: 'GET' as const },
+  ])(
+    'a $status to another origin on a $method is a failure: nothing is sent there',
+    async ({ status, method }) => {
+      const elsewhere = vi.fn();
+      server.use(
+        http.all(
+          `${BASE}/moved`,
+          () => new HttpResponse(null, { status, headers: { Location: 'https://evil.example.test/take' } }),
+        ),
+        http.all('https://evil.example.test/take', () => {
+          elsewhere();
+          return HttpResponse.json({ ok: true });
+        }),
+      );
+      const client = boundClient();
+      const send =
+        method === 'GET'
+          ? client.get('/moved')
+          : method === 'POST'
+            ? client.post('/moved', { data: { password: 'secret' } })
+            : client.patch('/moved', { data: { status: 'delivered' } });
+      const error = await failureOf(send);
+      expect(error.kind).toBe('badResponse');
+      expect(error.response).toBeNull();
+      expect(elsewhere).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('answers asked for ahead', () => {
@@ -452,18 +566,35 @@ describe('answers asked for ahead', () => {
     const queries = numberedAnswers('/orders');
     const client = boundClient();
     client.getAhead('/orders', { from_date: '2026-12-01', page: 1, search: undefined });
-    const first = await client.get('/orders', { params: { search: undefined, page: 1, from_date: '2026-12-01' } });
+    const first = await client.get('/orders', {
+      params: { search: undefined, page: 1, from_date: '2026-12-01' },
+    });
     expect(first.data).toEqual({ n: 1 });
     expect(queries).toEqual(['?from_date=2026-12-01&page=1']);
 
-    expect((await client.get('/orders', { params: { from_date: '2026-12-01', page: 1 } })).data).toEqual({ n: 2 });
+    expect((await client.get('/orders', { params: { from_date: '2026-12-01', page: 1 } })).data).toEqual({
+      n: 2,
+    });
     expect(queries).toHaveLength(2);
   });
 
   it.each<[string, (c: ApiClient) => void, { params?: Record<string, string | number> }]>([
     ['another query', () => undefined, { params: { page: 2 } }],
-    ['a new session', (c) => { c.startSession(); }, { params: { page: 1 } }],
-    ['another company', (c) => { c.unbindTenant(); c.bindTenant(XYZ); }, { params: { page: 1 } }],
+    [
+      'a new session',
+      (c) => {
+        c.startSession();
+      },
+      { params: { page: 1 } },
+    ],
+    [
+      'another company',
+      (c) => {
+        c.unbindTenant();
+        c.bindTenant(XYZ);
+      },
+      { params: { page: 1 } },
+    ],
   ])('is not taken by a GET with %s: that one is sent', async (_case, move, options) => {
     const queries = numberedAnswers('/orders');
     const client = boundClient();
@@ -538,7 +669,9 @@ describe('transport error kinds', () => {
       fetch: sent as unknown as typeof fetch,
       onRequest: () => Promise.reject(new Error('storage locked')),
     });
-    await expect(client.request({ method: 'GET', url: 'http://h/x' })).rejects.toMatchObject({ kind: 'unknown' });
+    await expect(client.request({ method: 'GET', url: 'http://h/x' })).rejects.toMatchObject({
+      kind: 'unknown',
+    });
     expect(sent).not.toHaveBeenCalled();
   });
 
@@ -551,4 +684,3 @@ describe('transport error kinds', () => {
     expect(joinUrl(base, path)).toBe(url);
   });
 });
-

@@ -21,6 +21,10 @@ export interface HttpRequest {
   readonly data?: unknown;
   /** Overrides the client's time-out for this request. */
   readonly timeoutMs?: number;
+  /** Aborts the request, its request step and the reading of its answer; the error is the signal's reason. */
+  readonly signal?: AbortSignal;
+  /** Replaces the client's request step for this request. */
+  readonly onRequest?: (headers: RequestHeaders) => Promise<void>;
 }
 
 /** The headers of a request on its way out; the request step may set more. */
@@ -61,18 +65,34 @@ function decode(text: string): unknown {
   }
 }
 
+/** A redirect answer: fetched with `redirect: 'manual'`, it is opaque (status 0) across origins. */
+function isRedirect(response: Response): boolean {
+  return response.type === 'opaqueredirect' || (response.status >= 300 && response.status <= 399);
+}
+
 export class HttpClient {
   baseUrl = '';
 
   constructor(private readonly _options: HttpOptions = {}) {}
 
+  /**
+   * Redirects are never followed: a server that sends the request elsewhere (another origin
+   * above all) would be sent its body and headers again, and its answer taken for this one's.
+   * A redirect is a failed request without an answer. A request whose `signal` aborts rejects
+   * with the signal's reason.
+   */
   async request(req: HttpRequest): Promise<RawResponse> {
+    const signal = req.signal;
+    const aborted = (): unknown => signal?.reason;
+    if (signal?.aborted) throw aborted();
     const headers: RequestHeaders = new Map(Object.entries(this._options.headers ?? {}));
     try {
-      await this._options.onRequest?.(headers);
+      await (req.onRequest ?? this._options.onRequest)?.(headers);
     } catch (e) {
+      if (signal?.aborted) throw aborted();
       throw new ApiError('unknown', null, { cause: e });
     }
+    if (signal?.aborted) throw aborted();
 
     let url = joinUrl(this.baseUrl, req.url);
     const query = req.params ? serializeQuery(req.params) : '';
@@ -96,6 +116,10 @@ export class HttpClient {
             timeout.hit = true;
             controller.abort();
           }, timeoutMs);
+    const onAbort = () => {
+      controller.abort();
+    };
+    signal?.addEventListener('abort', onAbort, { once: true });
 
     try {
       const run = this._options.fetch ?? globalThis.fetch;
@@ -104,21 +128,30 @@ export class HttpClient {
         headers: Object.fromEntries(headers),
         body,
         signal: controller.signal,
+        redirect: 'manual',
       });
+      if (isRedirect(response)) {
+        // Nothing of it is read: its body (if any) is not the company's answer.
+        void response.body?.cancel().catch(() => undefined);
+        throw new ApiError('badResponse', null, { cause: new Error('redirect refused') });
+      }
       const data = decode(await response.text());
       if (response.status < 200 || response.status > 299) {
         throw new ApiError('badResponse', { status: response.status, data });
       }
       return { status: response.status, data };
     } catch (e) {
+      if (signal?.aborted) throw aborted();
       if (e instanceof ApiError) throw e;
       if (timeout.hit) throw new ApiError('receiveTimeout', null, { cause: e });
-      if (e instanceof DOMException && e.name === 'AbortError') throw new ApiError('cancel', null, { cause: e });
+      if (e instanceof DOMException && e.name === 'AbortError')
+        throw new ApiError('cancel', null, { cause: e });
       // fetch rejects with a TypeError when the connection fails (offline, refused, CORS).
       if (e instanceof TypeError) throw new ApiError('connectionError', null, { cause: e });
       throw new ApiError('unknown', null, { cause: e });
     } finally {
       if (timer !== undefined) clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
     }
   }
 }

@@ -2,13 +2,19 @@ import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences, preferences } from '../../platform/preferences';
 import { memorySecureStorage, secureStorage } from '../../platform/secure_storage';
-import { capture, deferred, hasSettled, server, setupMswServer, type SeenRequest } from '../../test/msw';
-import { ApiClient, apiClientProvider, ApiError, type ApiErrorKind } from '../api/api_client';
+import { capture, deferred, server, setupMswServer, type SeenRequest } from '../../test/msw';
+import {
+  ApiClient,
+  apiClientProvider,
+  ApiError,
+  SessionEndedError,
+  type ApiErrorKind,
+} from '../api/api_client';
 import { createContainer } from '../state/container';
 import { read } from '../state/providers';
 import { TenantNotifier } from '../tenant/tenant_provider';
 import { TenantRecord } from '../tenant/tenant_record';
-import { AuthNotifier, authNotifierProvider } from './auth_notifier';
+import { AuthNotifier, authNotifierProvider, SignOutFailedError } from './auth_notifier';
 import { AuthUser, type AuthState } from './auth_state';
 
 setupMswServer();
@@ -17,7 +23,14 @@ const BASE = 'https://xyz.example.test/api';
 const XYZ = new TenantRecord('XYZ', 'xyz', 'XYZ Trading', BASE);
 const TOKEN_KEY = 'api_token::XYZ';
 
-const USER = { id: 3, name: 'Sari', email: 'sari@xyz.test', roles: ['sales'], permissions: [], mobileMenus: ['sales'] };
+const USER = {
+  id: 3,
+  name: 'Sari',
+  email: 'sari@xyz.test',
+  roles: ['sales'],
+  permissions: [],
+  mobileMenus: ['sales'],
+};
 
 const UNEXPECTED = 'An unexpected error occurred. Please try again.';
 const OFFLINE = 'Internet connection not available. Please connect to the internet and try again.';
@@ -134,7 +147,11 @@ describe('login', () => {
     const notifier = await settledNotifier();
     const kinds = states(notifier);
     expect(await notifier.login(' Sari@XYZ.test ', ' pa ss ')).toBeNull();
-    expect(JSON.parse(seen[0]?.body ?? '')).toEqual({ email: ' Sari@XYZ.test ', password: ' pa ss ', client: 'universal' });
+    expect(JSON.parse(seen[0]?.body ?? '')).toEqual({
+      email: ' Sari@XYZ.test ',
+      password: ' pa ss ',
+      client: 'universal',
+    });
     expect(seen.map((r) => [r.method, r.url.pathname, r.headers.get('authorization')])).toEqual([
       ['POST', '/api/auth/login', null],
       ['GET', '/api/auth/me', 'Bearer new-token'],
@@ -153,10 +170,18 @@ describe('login', () => {
   });
 
   it.each<[string, Reply, string]>([
-    ['422 with a text message', { status: 422, body: { message: 'The email field is required.' } }, 'The email field is required.'],
+    [
+      '422 with a text message',
+      { status: 422, body: { message: 'The email field is required.' } },
+      'The email field is required.',
+    ],
     ['422 without message', { status: 422, body: { errors: {} } }, INVALID],
     ['422 with a number as message', { status: 422, body: { message: 5 } }, INVALID],
-    ['401 with a text message', { status: 401, body: { message: 'These credentials do not match.' } }, 'These credentials do not match.'],
+    [
+      '401 with a text message',
+      { status: 401, body: { message: 'These credentials do not match.' } },
+      'These credentials do not match.',
+    ],
     ['401 whose body is not an object', { status: 401, text: 'Unauthorized' }, INVALID],
     ['401 whose body is a list', { status: 401, body: ['message'] }, INVALID],
     ['500', { status: 500, body: { message: 'Server Error' } }, 'Server error (500). Please try again.'],
@@ -166,31 +191,41 @@ describe('login', () => {
     ['a token that is a number', { body: { token: 12345 } }, UNEXPECTED],
     ['no token', { body: { user: USER } }, UNEXPECTED],
     ['an answer that is a text', { text: 'ok' }, UNEXPECTED],
-  ])('a sign-in answer of %s returns its message, stores nothing and keeps the state', async (_name, login, message) => {
-    const seen = serveAuth({ login });
-    const notifier = await settledNotifier();
-    const kinds = states(notifier);
-    expect(await notifier.login('a@b.test', 'pw')).toBe(message);
-    expect(secure.values.size).toBe(0);
-    expect(seen.map((r) => r.url.pathname)).toEqual(['/api/auth/login']);
-    expect(notifier.state.kind).toBe('unauthenticated');
-    // Only a 401 is heard as a sign-out (from the API client), which changes nothing here.
-    expect(kinds.every((k) => k === 'unauthenticated')).toBe(true);
-  });
+  ])(
+    'a sign-in answer of %s returns its message, stores nothing and keeps the state',
+    async (_name, login, message) => {
+      const seen = serveAuth({ login });
+      const notifier = await settledNotifier();
+      const kinds = states(notifier);
+      expect(await notifier.login('a@b.test', 'pw')).toBe(message);
+      expect(secure.values.size).toBe(0);
+      expect(seen.map((r) => r.url.pathname)).toEqual(['/api/auth/login']);
+      expect(notifier.state.kind).toBe('unauthenticated');
+      // Only a 401 is heard as a sign-out (from the API client), which changes nothing here.
+      expect(kinds.every((k) => k === 'unauthenticated')).toBe(true);
+    },
+  );
 
   it.each<[string, Reply, string]>([
     ['a user whose roles is a text', { body: { user: { ...USER, roles: 'admin' } } }, UNEXPECTED],
-    ['a user whose permissions holds a number', { body: { user: { ...USER, permissions: ['a', 1] } } }, UNEXPECTED],
+    [
+      'a user whose permissions holds a number',
+      { body: { user: { ...USER, permissions: ['a', 1] } } },
+      UNEXPECTED,
+    ],
     ['an answer without user', { body: {} }, UNEXPECTED],
     ['a 500', { status: 500 }, 'Server error (500). Please try again.'],
     ['no network', 'network', OFFLINE],
-  ])('when "/auth/me" answers %s the saved token is deleted before the message returns', async (_name, me, message) => {
-    serveAuth({ me });
-    const notifier = await settledNotifier();
-    expect(await notifier.login('a@b.test', 'pw')).toBe(message);
-    expect(secure.values.has(TOKEN_KEY)).toBe(false);
-    expect(notifier.state.kind).toBe('unauthenticated');
-  });
+  ])(
+    'when "/auth/me" answers %s the saved token is deleted before the message returns',
+    async (_name, me, message) => {
+      serveAuth({ me });
+      const notifier = await settledNotifier();
+      expect(await notifier.login('a@b.test', 'pw')).toBe(message);
+      expect(secure.values.has(TOKEN_KEY)).toBe(false);
+      expect(notifier.state.kind).toBe('unauthenticated');
+    },
+  );
 
   it('a sign-in answered while signed in elsewhere keeps the earlier state on failure', async () => {
     secure.values.set(TOKEN_KEY, 'stored');
@@ -260,8 +295,10 @@ describe('answers that outlive their session', () => {
     const result = notifier.login('a@b.test', 'pw');
     client.unbindTenant();
     client.bindTenant(OTHER);
+    // Settled at once (the request is aborted), before the server answers.
+    expect(await result).toBe(UNEXPECTED);
     gate.resolve();
-    expect(await hasSettled(result)).toBe(false);
+    await new Promise((r) => setTimeout(r, 30));
     expect(kinds).toEqual([]);
     expect(secure.values.size).toBe(0);
   });
@@ -297,10 +334,11 @@ describe('answers that outlive their session', () => {
       expect(seen.arrived).toBe(1);
     });
     await notifier.logout();
+    await expect(pending).rejects.toBeInstanceOf(SessionEndedError);
     expect(await notifier.login('sari@xyz.test', 'pw')).toBeNull();
     const kinds = states(notifier);
     gate.resolve();
-    expect(await hasSettled(pending)).toBe(false);
+    await new Promise((r) => setTimeout(r, 30));
     expect(kinds).toEqual([]);
     expect(secure.values.get(TOKEN_KEY)).toBe('new-token');
   });
@@ -373,9 +411,23 @@ describe('logout', () => {
     const { notifier, seen } = await signedIn({ logout });
     await notifier.logout();
     const request = seen.find((r) => r.url.pathname === '/api/auth/logout');
-    expect([request?.method, request?.headers.get('authorization'), request?.body]).toEqual(['POST', 'Bearer stored', '']);
+    expect([request?.method, request?.headers.get('authorization'), request?.body]).toEqual([
+      'POST',
+      'Bearer stored',
+      '',
+    ]);
     expect(secure.values.has(TOKEN_KEY)).toBe(false);
     expect(notifier.state.kind).toBe('unauthenticated');
+  });
+
+  it('that cannot delete the stored token fails, and leaves the user signed in in the same session', async () => {
+    const { notifier } = await signedIn();
+    secureStorage.override({ ...secure, delete: () => Promise.reject(new Error('keystore locked')) });
+    const session = client.session;
+    await expect(notifier.logout()).rejects.toBeInstanceOf(SignOutFailedError);
+    expect(notifier.state.kind).toBe('authenticated');
+    expect(client.isCurrent(session)).toBe(true);
+    expect(secure.values.get(TOKEN_KEY)).toBe('stored');
   });
 
   it('waits at most 5 s for a sign-out request that is not answered', async () => {
@@ -430,7 +482,14 @@ describe('AuthUser.fromJson', () => {
 
   it('ignores the keys it does not keep, whatever they hold', () => {
     expect(
-      AuthUser.fromJson({ ...USER, roles: null, permissions: null, mobileMenus: null, isSuperAdmin: 'yes', menuAccess: 5 }),
+      AuthUser.fromJson({
+        ...USER,
+        roles: null,
+        permissions: null,
+        mobileMenus: null,
+        isSuperAdmin: 'yes',
+        menuAccess: 5,
+      }),
     ).toEqual(new AuthUser(3, 'Sari', 'sari@xyz.test'));
   });
 

@@ -11,8 +11,17 @@ export const LoginMessages = {
   offline: 'Internet connection not available. Please connect to the internet and try again.',
   timeout: 'Connection timed out. Please try again.',
   invalid: 'Invalid email or password.',
-  server: (status: number | null) => `Server error (${status === null ? 'unknown' : String(status)}). Please try again.`,
+  server: (status: number | null) =>
+    `Server error (${status === null ? 'unknown' : String(status)}). Please try again.`,
 } as const;
+
+/** The stored token could not be deleted: nobody was signed out. */
+export class SignOutFailedError extends Error {
+  constructor(cause: unknown) {
+    super('The stored sign-in could not be deleted.', { cause });
+    this.name = 'SignOutFailedError';
+  }
+}
 
 /** The app-wide sign-in state. */
 export class AuthNotifier extends StateNotifier<AuthState> {
@@ -50,7 +59,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     }
     if (!current()) return;
     if (token === null) {
-      this.state = AuthUnauthenticated;
+      this._endSessionSignedOut();
       return;
     }
     try {
@@ -60,8 +69,18 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       // Its own 401 has ended the session: the token is already gone and the state published.
       if (!current()) return;
       await this._client.clearToken().catch(() => undefined);
-      if (current()) this.state = AuthUnauthenticated;
+      if (current()) this._endSessionSignedOut();
     }
+  }
+
+  /**
+   * Nobody turned out to be signed in: what was made for the stored user while the token was
+   * checked (the first screen's lists and answers, asked for with that token) goes with the
+   * session, and the next sign-in starts clean.
+   */
+  private _endSessionSignedOut(): void {
+    this._client.startSession();
+    this.state = AuthUnauthenticated;
   }
 
   /**
@@ -114,6 +133,11 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     return LoginMessages.server(e.status);
   }
 
+  /**
+   * Signs out, or rejects with `SignOutFailedError` when the stored token could not be
+   * deleted: the user then stays signed in, with the session as it was, rather than appear
+   * signed out while the next start would sign the same user in again.
+   */
   async logout(): Promise<void> {
     // The request must still carry the token, so the token is deleted only after it went
     // out; a server that does not answer does not hold the user up for long. Its failures,
@@ -127,7 +151,13 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     // A 401 meanwhile has signed the user out and deleted the token already; what came after
     // it (a new sign-in) is not this sign-out's to end.
     if (!this._client.isCurrent(session)) return;
-    await this._client.clearToken();
+    try {
+      await this._client.clearToken();
+    } catch (e) {
+      throw new SignOutFailedError(e);
+    }
+    // A 401 meanwhile has signed out already.
+    if (!this._client.isCurrent(session)) return;
     // Whatever the signed-out user still waits for is dropped; the lists hear of the sign-out
     // only once nothing of that user can answer into them.
     this._client.startSession();

@@ -29,9 +29,10 @@ describe('SignOutNotifier', () => {
     expect(calls).toBe(2);
   });
 
-  it('ends the progress also when the sign-out fails', async () => {
+  it('ends the progress also when the sign-out fails, and says it failed', async () => {
     const notifier = new SignOutNotifier({ logout: () => Promise.reject(new Error('storage')) });
-    await expect(notifier.signOut()).rejects.toThrow('storage');
+    expect(await notifier.signOut()).toBe(false);
     expect(notifier.state).toBe(false);
+    expect(await new SignOutNotifier({ logout: () => Promise.resolve() }).signOut()).toBe(true);
   });
 });

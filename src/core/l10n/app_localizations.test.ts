@@ -153,12 +153,12 @@ describe('getters', () => {
     expect(zh[name]).toBe(zhTexts[key]);
   });
 
-  it('exist for the 310 named keys, and neither the My ERP subtitles nor the placeholder texts have one', () => {
+  it('exist for the 311 named keys, and neither the My ERP subtitles nor the placeholder texts have one', () => {
     const camel = (key: string) => key.replace(/_([a-z0-9])/g, (_m, c: string) => c.toUpperCase());
     const member = (key: string): unknown => (id as unknown as Record<string, unknown>)[camel(key)];
     const withGetter = Object.keys(enTexts).filter((key) => typeof member(key) === 'string');
 
-    expect(withGetter).toHaveLength(310);
+    expect(withGetter).toHaveLength(311);
     for (const key of withGetter) expect(member(key)).toBe(id.t(key));
 
     const subtitleKeys: readonly string[] = [

@@ -17,6 +17,7 @@ export const enTexts = {
   back_to_dashboard: 'Back to Dashboard',
   screen_error: 'This screen could not be shown.',
   signing_out: 'Signing out…',
+  sign_out_failed: 'Could not sign out. Please try again.',
   salesman_all: 'All salesmen',
   notifications_empty: 'No notifications yet',
   coming_soon: 'Coming soon',

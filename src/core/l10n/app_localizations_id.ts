@@ -19,6 +19,7 @@ export const idTexts = {
   back_to_dashboard: 'Kembali ke Dasbor',
   screen_error: 'Layar ini tidak dapat ditampilkan.',
   signing_out: 'Sedang keluar…',
+  sign_out_failed: 'Gagal keluar. Silakan coba lagi.',
   salesman_all: 'Semua salesman',
   notifications_empty: 'Belum ada notifikasi',
   coming_soon: 'Segera hadir',

@@ -3,3 +3,4 @@ export * from './container';
 export * from './hooks';
 export * from './notifier';
 export * from './providers';
+export * from './session';

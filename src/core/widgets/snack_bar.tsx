@@ -2,12 +2,15 @@ import { lazy, Suspense, useCallback, useState } from 'react';
 import { useRead, useWatch } from '../state/hooks';
 import { StateNotifier } from '../state/notifier';
 import { notifierProvider } from '../state/providers';
+import { isSessionEnded } from '../state/session';
 
 export interface SnackBarOptions {
   /** A background colour (white text on it); the toolkit's own when absent. */
   readonly background?: string;
   /** How long it shows; the toolkit's 4 s when absent. */
   readonly durationMs?: number | null;
+  /** The failure the message reports: one of an ended session is not reported. */
+  readonly cause?: unknown;
 }
 
 export interface SnackBarMessage {
@@ -30,6 +33,7 @@ export class SnackBarNotifier extends StateNotifier<readonly SnackBarMessage[]> 
     super([]);
   }
   show(text: string, options: SnackBarOptions = {}): void {
+    if (isSessionEnded(options.cause)) return;
     this.state = [
       ...this.state,
       {
@@ -75,11 +79,11 @@ export function SnackBarHost() {
         open={current !== undefined}
         message={current?.text}
         autoHideDuration={current?.durationMs ?? DEFAULT_DURATION_MS}
-      slotProps={{
-        content: {
-          sx: current?.background ? { bgcolor: current.background, color: '#FFFFFF' } : {},
-        },
-      }}
+        slotProps={{
+          content: {
+            sx: current?.background ? { bgcolor: current.background, color: '#FFFFFF' } : {},
+          },
+        }}
         onClose={(_, reason) => {
           if (reason !== 'clickaway' && current) notifier.dismiss(current.id);
         }}

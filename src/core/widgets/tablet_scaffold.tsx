@@ -19,12 +19,12 @@ import { menuValueProvider } from '../../features/menu/menu_tree_provider';
 import type { IconComponent } from '../../features/menu/menu_icons';
 import { authNotifierProvider } from '../auth/auth_notifier';
 import { userOf } from '../auth/auth_state';
-import { signOutProvider } from '../auth/sign_out';
+import { useSignOut } from '../auth/sign_out';
 import { APP_TITLE } from '../korvalis_erp_app';
 import { appPathOf } from '../router/app_paths';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { Hint } from './hint';
-import { useRead, useWatch } from '../state/hooks';
+import { useWatch } from '../state/hooks';
 import { tenantProvider } from '../tenant/tenant_provider';
 import { railEntries, railSelection, railSettings } from './shell_navigation';
 import { useShellFirstFrame } from './shell_update_check';
@@ -38,8 +38,7 @@ export function TabletScaffold({ child }: { readonly child: ReactNode }) {
   const menu = useWatch(menuValueProvider);
   const company = useWatch(tenantProvider);
   const user = userOf(useWatch(authNotifierProvider));
-  const signOut = useRead(signOutProvider);
-  const signingOut = useWatch(signOutProvider);
+  const { signOut, signingOut } = useSignOut();
   const { pathname } = useLocation();
   const navigate = useNavigate();
   const [collapsed, setCollapsed] = useState(false);
@@ -154,7 +153,7 @@ export function TabletScaffold({ child }: { readonly child: ReactNode }) {
             <IconButton
               aria-label={signingOut ? l.signingOut : l.logout}
               disabled={signingOut}
-              onClick={() => void signOut.signOut()}
+              onClick={() => void signOut()}
             >
               {signingOut ? <CircularProgress size={22} color="inherit" aria-hidden /> : <Logout />}
             </IconButton>

@@ -227,13 +227,13 @@ describe('checkForUpdates', () => {
     expect([shown.snackBars, shown.dialogs]).toEqual([[], []]);
   });
 
-  it('shows nothing when the view has gone by the time the answer comes', async () => {
+  it("shows its answer when the view that started it has gone by then (the dialog is the app's)", async () => {
     serveVersion({ body: FORCED });
     const shown = fakeView();
-    const running = checkForUpdates(shown.view, container, { manual: true });
+    const running = checkForUpdates(shown.view, container);
     shown.view.shown = false;
     await running;
-    expect([shown.snackBars, shown.dialogs]).toEqual([[], []]);
+    expect(shown.dialogs).toHaveLength(1);
   });
 
   it('completes only when the dialog has closed', async () => {

@@ -25,14 +25,14 @@ export interface UpdateCheckView {
   /** The view's snack-bar host; null when it has none. */
   readonly showSnackBar: ((text: string) => void) | null;
   /**
-   * Shows the update dialog over the view; settles once it has closed (or the view has gone).
+   * Shows the app's update dialog; settles once it has closed.
    * `dismissible`: whether tapping outside closes it.
    */
   showUpdateDialog(info: AppUpdateInfo, options: { readonly dismissible: boolean }): Promise<void>;
 }
 
 /**
- * Asks whether a newer version exists and shows the answer. The automatic form (the default)
+ * Asks whether a newer version exists and shows the answer, whatever became of the view. The automatic form (the default)
  * runs at most once per app run and shows nothing but the dialog; the manual form runs every
  * time and answers in a snack bar when there is no update or the check failed. Never fails.
  */
@@ -50,8 +50,10 @@ export async function checkForUpdates(
   const showSnackBar = view.showSnackBar;
   const texts = view.texts();
   try {
+    // The check belongs to the app run, not to the view or the session that started it: an
+    // answer that comes after a sign-in (the sign-in page gone) still shows its dialog, which
+    // is the app's, above every page.
     const info = await read(container, appUpdateServiceProvider).check();
-    if (!view.isShown()) return;
     if (!info.updateAvailable) {
       if (manual) showSnackBar?.(texts.upToDate);
       return;

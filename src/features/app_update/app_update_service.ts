@@ -49,7 +49,9 @@ export class AppUpdateService {
   /** Every failure (transport, answer shape) passes to the caller. */
   async check(): Promise<AppUpdateInfo> {
     const info = await appInfo.get().get();
+    // The app run's question, not the session's: a sign-in or a sign-out meanwhile does not cancel it.
     const response = await this._client.get('/app/version', {
+      owner: 'app',
       params: {
         platform: 'android',
         client: 'universal',

@@ -42,8 +42,7 @@ export function useUpdateCheck(): UpdateCheck {
       isShown: () => mounted.current,
       texts: () => texts.current,
       showSnackBar,
-      showUpdateDialog: (info, { dismissible }) =>
-        mounted.current ? dialogs.show({ info, dismissible }) : Promise.resolve(),
+      showUpdateDialog: (info, { dismissible }) => dialogs.show({ info, dismissible }),
     }),
     [showSnackBar, dialogs],
   );

@@ -64,7 +64,12 @@ export class StockAlarmRow {
   }
 
   static fromJson(o: JsonObject): StockAlarmRow {
-    return new StockAlarmRow(readAnyText(o.code), readAnyText(o.name), readAmount(o.nett), readAmount(o.threshold));
+    return new StockAlarmRow(
+      readAnyText(o.code),
+      readAnyText(o.name),
+      readAmount(o.nett),
+      readAmount(o.threshold),
+    );
   }
 }
 
@@ -142,7 +147,9 @@ export class SalesByCategoryKpis {
   }
 
   static fromJson(o: JsonObject): SalesByCategoryKpis {
-    return new SalesByCategoryKpis(Object.freeze(optObjectList(o, 'rows', (r) => CategorySalesRow.fromJson(r))));
+    return new SalesByCategoryKpis(
+      Object.freeze(optObjectList(o, 'rows', (r) => CategorySalesRow.fromJson(r))),
+    );
   }
 }
 
@@ -157,7 +164,12 @@ export class FastMovingRow {
   }
 
   static fromJson(o: JsonObject): FastMovingRow {
-    return new FastMovingRow(readAnyText(o.code), readAnyText(o.name), readAnyText(o.category), readAmount(o.qty));
+    return new FastMovingRow(
+      readAnyText(o.code),
+      readAnyText(o.name),
+      readAnyText(o.category),
+      readAmount(o.qty),
+    );
   }
 }
 
@@ -321,7 +333,8 @@ export class OverviewDashboard {
 }
 
 /**
- * The company overview, fetched when the dashboard first shows it and dropped when it leaves.
+ * The company overview, fetched when the dashboard first shows it and dropped when it leaves,
+ * or when its session ends (it is the signed-in user's).
  * A 404 means the server has no overview for the user: no value, not a failure.
  */
 export const overviewDashboardProvider = futureProvider<OverviewDashboard | null>(
@@ -335,5 +348,5 @@ export const overviewDashboardProvider = futureProvider<OverviewDashboard | null
       throw e;
     }
   },
-  { autoDispose: true, debugName: 'overviewDashboardProvider' },
+  { autoDispose: true, debugName: 'overviewDashboardProvider', scope: 'session' },
 );

@@ -189,5 +189,5 @@ export const salesmanDashboardProvider = futureProvider<SalesmanDashboard | null
       throw e;
     }
   },
-  { autoDispose: true, debugName: 'salesmanDashboardProvider' },
+  { autoDispose: true, debugName: 'salesmanDashboardProvider', scope: 'session' },
 );

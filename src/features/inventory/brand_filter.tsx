@@ -49,7 +49,7 @@ export const itemBrandsProvider = futureProvider<readonly ItemBrand[]>(
     if (ref.watch(tenantProvider) === null || user === null) return Promise.resolve([]);
     return ref.read(inventoryServiceProvider).listBrands();
   },
-  { debugName: 'itemBrandsProvider' },
+  { debugName: 'itemBrandsProvider', scope: 'session' },
 );
 
 export interface BrandFilterChipProps {

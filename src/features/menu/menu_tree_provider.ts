@@ -4,7 +4,7 @@ import { authNotifierProvider } from '../../core/auth/auth_notifier';
 import { userOf } from '../../core/auth/auth_state';
 import { isJsonObject, JsonShapeError } from '../../core/models/json';
 import { StateNotifier } from '../../core/state/notifier';
-import { futureProvider, notifierProvider, type FutureInstance } from '../../core/state/providers';
+import { futureProvider, notifierProvider, SESSION, type FutureInstance } from '../../core/state/providers';
 import { tenantProvider } from '../../core/tenant/tenant_provider';
 import { preferences } from '../../platform/preferences';
 import { MenuTree } from './menu_tree';
@@ -48,12 +48,12 @@ export const menuTreeProvider = futureProvider<MenuTree>(
       return MenuTree.fromJson(JSON.parse(cached));
     }
   },
-  { debugName: 'menuTreeProvider' },
+  { debugName: 'menuTreeProvider', scope: 'session' },
 );
 
 /**
  * The menu of the latest successful run of `menuTreeProvider`, kept while a later run loads
- * or fails; null until the first run of the app's life succeeds. The shell goes by this.
+ * or fails; null until the session's first run succeeds. The shell goes by this.
  */
 class _MenuValueNotifier extends StateNotifier<MenuTree | null> {
   constructor(source: FutureInstance<MenuTree>) {
@@ -67,4 +67,5 @@ class _MenuValueNotifier extends StateNotifier<MenuTree | null> {
 export const menuValueProvider = notifierProvider(
   (ref) => new _MenuValueNotifier(menuTreeProvider.instance(ref.container)),
   'menuValueProvider',
+  SESSION,
 );

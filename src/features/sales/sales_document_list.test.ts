@@ -4,7 +4,7 @@ import { AuthUnauthenticated, type AuthState } from '../../core/auth/auth_state'
 import { PaginatedResponse } from '../../core/models/paginated_response';
 import { createContainer } from '../../core/state/container';
 import { StateNotifier } from '../../core/state/notifier';
-import { notifierProvider, read, stateProvider } from '../../core/state/providers';
+import { notifierProvider, read } from '../../core/state/providers';
 import { tenantProvider } from '../../core/tenant/tenant_provider';
 import { DatedSalesListNotifier } from './sales_document_list';
 import { salesServiceProvider, type SalesDocumentQuery } from './sales_service';
@@ -31,10 +31,9 @@ function setUp() {
     { provider: authNotifierProvider, value: new FakeState<AuthState>(AuthUnauthenticated) },
     { provider: tenantProvider, value: new FakeState(null) },
   ]);
-  const selection = stateProvider<unknown>(null);
   const list = read(
     container,
-    notifierProvider((ref) => new DatedSalesListNotifier(ref, (s, q) => s.listSalesOrders(q), selection)),
+    notifierProvider((ref) => new DatedSalesListNotifier(ref, (s, q) => s.listSalesOrders(q))),
   );
   return { list, queries };
 }

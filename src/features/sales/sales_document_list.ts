@@ -1,5 +1,5 @@
 import type { PaginatedResponse } from '../../core/models/paginated_response';
-import type { ProviderRef, StateProvider } from '../../core/state/providers';
+import type { ProviderRef } from '../../core/state/providers';
 import { DocumentListNotifier } from '../../core/widgets/document_list/document_list_notifier';
 import { monthEndOf, monthStartOf, padTwo } from './sales_document_query';
 import { salesServiceProvider, type SalesDocumentQuery, type SalesService } from './sales_service';
@@ -24,7 +24,6 @@ export class DatedSalesListNotifier<T> extends DocumentListNotifier<T, DatedSale
   constructor(
     ref: ProviderRef,
     list: (service: SalesService, query: SalesDocumentQuery) => Promise<PaginatedResponse<T>>,
-    selection: StateProvider<T | null>,
   ) {
     const service = ref.read(salesServiceProvider);
     super(ref, {
@@ -37,7 +36,6 @@ export class DatedSalesListNotifier<T> extends DocumentListNotifier<T, DatedSale
           salesmanId: q.salesmanId,
           page,
         }),
-      selection,
     });
   }
 

@@ -26,7 +26,7 @@ import {
 } from '@mui/material';
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { authNotifierProvider } from '../../core/auth/auth_notifier';
-import { signOutProvider } from '../../core/auth/sign_out';
+import { useSignOut } from '../../core/auth/sign_out';
 import { userOf } from '../../core/auth/auth_state';
 import { useAppLocalizations } from '../../core/l10n/app_localizations';
 import { localeProvider, type LanguageCode } from '../../core/l10n/locale_notifier';
@@ -68,8 +68,7 @@ export default function SettingsScreen() {
   const mode = useWatch(themeModeProvider);
   const locale = useRead(localeProvider);
   useWatch(localeProvider);
-  const signOut = useRead(signOutProvider);
-  const signingOut = useWatch(signOutProvider);
+  const { signOut, signingOut } = useSignOut();
   const user = userOf(useWatch(authNotifierProvider));
   const tenantNotifier = useRead(tenantProvider);
   const tenant = useWatch(tenantProvider);
@@ -103,7 +102,8 @@ export default function SettingsScreen() {
   }, [confirmingChange]);
 
   const changeCompany = async () => {
-    await signOut.signOut();
+    // A sign-out that failed (and said so) leaves the user signed in to this company.
+    if (!(await signOut())) return;
     await tenantNotifier.clearTenant();
   };
 
@@ -184,7 +184,7 @@ export default function SettingsScreen() {
                   signingOut ? <CircularProgress size={18} color="inherit" aria-hidden /> : <Logout />
                 }
                 disabled={signingOut}
-                onClick={() => void signOut.signOut()}
+                onClick={() => void signOut()}
                 sx={{ mt: 2 }}
               >
                 {signingOut ? l.signingOut : l.logout}

@@ -1,18 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../test/msw';
 import { authNotifierProvider } from '../../auth/auth_notifier';
-import {
-  AuthAuthenticated,
-  AuthLoading,
-  AuthUnauthenticated,
-  AuthUser,
-  type AuthState,
-} from '../../auth/auth_state';
+import { AuthAuthenticated, AuthUser, type AuthState } from '../../auth/auth_state';
 import type { JsonObject } from '../../models/json';
 import { PaginatedResponse } from '../../models/paginated_response';
 import { createContainer, type Container } from '../../state/container';
 import { StateNotifier } from '../../state/notifier';
-import { notifierProvider, read, stateProvider } from '../../state/providers';
+import { notifierProvider, read, SESSION, stateProvider } from '../../state/providers';
+import { SessionEndedError } from '../../state/session';
 import { tenantProvider } from '../../tenant/tenant_provider';
 import { TenantRecord } from '../../tenant/tenant_record';
 import { copyWith, DocumentListNotifier } from './document_list_notifier';
@@ -37,9 +32,7 @@ class FakeState<S> extends StateNotifier<S> {
 }
 
 const USER_A = AuthAuthenticated(new AuthUser(1, 'Budi', 'manager@demo.test'));
-const USER_B = AuthAuthenticated(new AuthUser(2, 'Sari', 'sales@demo.test', 7, 'SLS-007', 'Sari Wulandari'));
 const DEMO = new TenantRecord('DEMO', 'demo', 'Demo', 'https://a.test/t/demo');
-const DEMO2 = new TenantRecord('DEMO2', 'demo2', 'Demo 2', 'https://a.test/t/demo2');
 
 /** One page of rows `from`..`to` for the query text, with the paging the server reports. */
 function answer(q: string, ids: readonly number[], current: number, last: number): PaginatedResponse<Row> {
@@ -49,7 +42,7 @@ function answer(q: string, ids: readonly number[], current: number, last: number
   );
 }
 
-const selection = stateProvider<Row | null>(null, 'testSelection');
+const selection = stateProvider<Row | null>(null, 'testSelection', SESSION);
 
 class TestList extends DocumentListNotifier<Row, Query> {
   refreshed(row: Row): void {
@@ -88,8 +81,9 @@ function setUp(auth: AuthState = USER_A) {
           calls.push({ query: { search: query.search, tag: query.tag }, page, reply });
           return reply.promise;
         },
-        selection,
       }),
+    'testList',
+    SESSION,
   );
   const list = read(container, listProvider);
   const call = (i: number): Call => {
@@ -97,7 +91,7 @@ function setUp(auth: AuthState = USER_A) {
     if (c === undefined) throw new Error(`no request ${i}`);
     return c;
   };
-  return { calls, call, list, authState, tenant, container };
+  return { calls, call, list, authState, tenant, container, listProvider };
 }
 
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -245,74 +239,35 @@ describe('DocumentListNotifier', () => {
     ]);
   });
 
-  it.each<{ name: string; change: (f: ReturnType<typeof setUp>) => void }>([
-    {
-      name: 'sign-out',
-      change: (f) => {
-        f.authState.set(AuthUnauthenticated);
-      },
-    },
-    {
-      name: 'another user signing in',
-      change: (f) => {
-        f.authState.set(USER_B);
-      },
-    },
-    {
-      name: 'a change of company',
-      change: (f) => {
-        f.tenant.set(DEMO2);
-      },
-    },
-    {
-      name: 'leaving the company',
-      change: (f) => {
-        f.tenant.set(null);
-      },
-    },
-  ])('puts the list and its selection back to the start on $name', async ({ change }) => {
+  it('belongs to its session: the end drops it and its selection, and the next session makes a new list that asks again', async () => {
     const f = setUp();
     f.call(0).reply.resolve(answer('', [1, 2], 1, 3));
     await settle();
     f.list.search('maju');
     f.container.store.set(selection.atom, { id: 1, q: '' });
+    const seen: unknown[] = [];
+    f.list.subscribe((state) => seen.push(state));
 
-    change(f);
-    expect(f.list.state).toEqual({
-      search: '',
-      tag: null,
-      items: [],
-      isLoading: false,
-      hasMore: true,
-      page: 1,
-      loadFailed: false,
-    });
+    f.container.sessions.end();
     expect(f.container.store.get(selection.atom)).toBeNull();
+    const next = read(f.container, f.listProvider);
+    expect(next).not.toBe(f.list);
+    expect(next.state).toMatchObject({ search: '', items: [], isLoading: true, page: 1 });
 
-    // The answer for the earlier session is dropped; nothing is asked until the screen shows again.
-    f.call(1).reply.resolve(answer('maju', [9], 1, 1));
+    // The old list's request ends as its session did; it publishes nothing and asks for nothing more.
+    f.call(1).reply.reject(new SessionEndedError());
     await settle();
-    expect(f.list.state.items).toEqual([]);
-    expect(f.calls).toHaveLength(2);
-    f.list.ensureLoaded();
-    f.list.ensureLoaded();
+    f.list.search('again');
+    await f.list.load({ reset: true });
+    expect(seen).toEqual([]);
     expect(f.calls.map((c) => [c.query.search, c.page])).toEqual([
       ['', 1],
       ['maju', 1],
       ['', 1],
     ]);
-  });
-
-  it('keeps its rows when the stored session is confirmed or the same user signs in again', async () => {
-    const f = setUp(AuthLoading);
-    f.call(0).reply.resolve(answer('', [1], 1, 1));
-    f.authState.set(USER_A);
+    f.call(2).reply.resolve(answer('', [5], 1, 1));
     await settle();
-    f.authState.set(USER_A);
-    f.tenant.set(DEMO);
-    expect(ids(f.list.state.items)).toEqual([1]);
-    f.list.ensureLoaded();
-    expect(f.calls).toHaveLength(1);
+    expect(ids(next.state.items)).toEqual([5]);
   });
 
   it('replaces the rows of a refetched record and keeps everything else', async () => {

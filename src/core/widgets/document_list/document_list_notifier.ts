@@ -1,9 +1,7 @@
-import { authNotifierProvider } from '../../auth/auth_notifier';
-import { userOf } from '../../auth/auth_state';
 import type { PaginatedResponse } from '../../models/paginated_response';
 import { StateNotifier, type Observable } from '../../state/notifier';
-import type { ProviderRef, StateProvider } from '../../state/providers';
-import { tenantProvider } from '../../tenant/tenant_provider';
+import type { ProviderRef } from '../../state/providers';
+import { isSessionEnded } from '../../state/session';
 
 /** The fields every document list state has, beside the screen's own query fields. */
 export interface ListFields<T> {
@@ -60,26 +58,24 @@ export interface DocumentListConfig<T, Q extends object> {
   readonly initialQuery: () => Q;
   /** One page of the query (50 rows) from the feature's service. */
   readonly fetchPage: (query: Readonly<Q>, page: number) => Promise<PaginatedResponse<T>>;
-  /** The screen's selection, emptied together with the list on sign-out and on a change of company. */
-  readonly selection?: StateProvider<T | null>;
 }
 
 /**
  * The list notifier of a document list screen: it holds the rows and the query, asks the
- * service for pages and lives for the whole run of the app. Each screen subclasses it with its
- * query fields and its setters.
+ * service for pages and lives as long as the session it was made in (its provider is
+ * session-scoped): signing out, another user signing in, a refused stored sign-in and a change
+ * of company drop it, with its rows, query and selection, and the next session's screen makes
+ * a new one that asks again. Each screen subclasses it with its query fields and its setters.
  *
  * - The loading flag is the only guard against overlapping loads: a load while one runs does nothing.
  * - A change of the query drops the answer of a request still running for the old query, and
  *   starts again from page 1 in an empty list.
- * - Signing out, another user signing in and a change of company put the list and its
- *   selection back to their first values, so nobody sees the documents of the one before;
- *   the first page is then loaded when the screen is shown again.
- * - Failures never escape: they stop the loading and are marked in `loadFailed`.
+ * - Failures never escape: they stop the loading and are marked in `loadFailed`; the end of
+ *   the session (which aborts the request) changes nothing, the list being dropped with it.
  *
- * A screen defines, in its own file: its selection (`stateProvider` of the record or null), a
- * subclass with its query and setters (`applyQuery`, or `replaceQuery` for a query built
- * anew), the app-wide `notifierProvider` of it, and renders `DocumentListView` with its row,
+ * A screen defines, in its own file: its selection (a session-scoped `stateProvider` of the
+ * record or null), a subclass with its query and setters (`applyQuery`, or `replaceQuery` for a
+ * query built anew), the session-scoped `notifierProvider` of it, and renders `DocumentListView` with its row,
  * detail and header views (the sales orders screen is the full example).
  */
 export class DocumentListNotifier<T, Q extends object>
@@ -88,18 +84,23 @@ export class DocumentListNotifier<T, Q extends object>
 {
   /** Bumped by every query change and reset; an answer of an older generation is dropped. */
   private _generation = 0;
-  /** Whether the list has asked for anything since it was created or reset. */
+  /** Whether the list has asked for anything since it was created. */
   private _started = false;
+  /** Dropped with its session: it asks for nothing more and publishes nothing more. */
+  private _disposed = false;
   private readonly _config: DocumentListConfig<T, Q>;
-  private readonly _ref: ProviderRef;
 
-  constructor(ref: ProviderRef, config: DocumentListConfig<T, Q>) {
+  constructor(_ref: ProviderRef, config: DocumentListConfig<T, Q>) {
     super(firstListState<T, Q>(config.initialQuery()));
-    this._ref = ref;
     this._config = config;
-    this._resetOnSessionChange();
     this._started = true;
     void this.load();
+  }
+
+  /** Called as its session ends. */
+  dispose(): void {
+    this._disposed = true;
+    this._generation++;
   }
 
   /**
@@ -107,7 +108,7 @@ export class DocumentListNotifier<T, Q extends object>
    * Returns at once while a page is loading. Never rejects.
    */
   async load({ reset = false }: { reset?: boolean } = {}): Promise<void> {
-    if (this.state.isLoading) return;
+    if (this.state.isLoading || this._disposed) return;
     this._started = true;
     const generation = this._generation;
     const page = reset ? 1 : this.state.page;
@@ -121,8 +122,8 @@ export class DocumentListNotifier<T, Q extends object>
         page: page + 1,
         isLoading: false,
       });
-    } catch {
-      if (generation !== this._generation) return;
+    } catch (e) {
+      if (generation !== this._generation || isSessionEnded(e)) return;
       this._patch({ isLoading: false, loadFailed: true });
     }
   }
@@ -131,7 +132,7 @@ export class DocumentListNotifier<T, Q extends object>
     this.state = Object.freeze({ ...this.state, ...changes });
   }
 
-  /** Loads the first page when the list has asked for nothing since it was reset. */
+  /** Loads the first page when the list has asked for nothing yet. */
   ensureLoaded(): void {
     if (!this._started) void this.load();
   }
@@ -150,6 +151,7 @@ export class DocumentListNotifier<T, Q extends object>
   }
 
   private _restart(state: ListState<T, Q>): void {
+    if (this._disposed) return;
     this._generation++;
     this.state = Object.freeze({
       ...state,
@@ -167,38 +169,8 @@ export class DocumentListNotifier<T, Q extends object>
    * change); the other rows, their order and the rest of the state stay.
    */
   protected replaceRows(matches: (row: T) => boolean, next: T): void {
-    if (!this.state.items.some(matches)) return;
+    if (this._disposed || !this.state.items.some(matches)) return;
     this._patch({ items: this.state.items.map((row) => (matches(row) ? next : row)) });
-  }
-
-  /** Back to the first state, as if the notifier were new; nothing is requested until the screen shows. */
-  private _resetToFirst(): void {
-    this._generation++;
-    this._started = false;
-    this.state = firstListState<T, Q>(this._config.initialQuery());
-    const selection = this._config.selection;
-    if (selection !== undefined) this._ref.container.store.set(selection.atom, null);
-  }
-
-  private _resetOnSessionChange(): void {
-    const auth = this._ref.read(authNotifierProvider);
-    const tenant = this._ref.read(tenantProvider);
-    let userId = userOf(auth.state)?.id ?? null;
-    let company = tenant.state?.code ?? null;
-    auth.subscribe((s) => {
-      // While the stored token is checked nobody has signed in or out yet.
-      if (s.kind === 'loading') return;
-      const next = userOf(s)?.id ?? null;
-      const left = userId !== null && next !== userId;
-      userId = next;
-      if (left) this._resetToFirst();
-    });
-    tenant.subscribe((t) => {
-      const next = t?.code ?? null;
-      if (next === company) return;
-      company = next;
-      this._resetToFirst();
-    });
   }
 }
 

@@ -5,12 +5,12 @@ import { Provider as JotaiProvider } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../test/msw';
 import { authNotifierProvider } from '../../auth/auth_notifier';
-import { AuthAuthenticated, AuthUnauthenticated, AuthUser, type AuthState } from '../../auth/auth_state';
+import { AuthAuthenticated, AuthUser, type AuthState } from '../../auth/auth_state';
 import type { JsonObject } from '../../models/json';
 import { PaginatedResponse } from '../../models/paginated_response';
 import { createContainer } from '../../state/container';
 import { StateNotifier } from '../../state/notifier';
-import { notifierProvider, stateProvider } from '../../state/providers';
+import { notifierProvider, SESSION, stateProvider } from '../../state/providers';
 import { tenantProvider } from '../../tenant/tenant_provider';
 import { AppTheme } from '../../theme/app_theme';
 import { DocumentListNotifier, sameId } from './document_list_notifier';
@@ -59,7 +59,7 @@ function show(builds = new Map<number, number>()) {
     { provider: authNotifierProvider, value: auth },
     { provider: tenantProvider, value: new FakeState(null) },
   ]);
-  const selection = stateProvider<Row | null>(null);
+  const selection = stateProvider<Row | null>(null, 'selection', SESSION);
   const list = notifierProvider(
     (ref) =>
       new DocumentListNotifier<Row, object>(ref, {
@@ -69,8 +69,9 @@ function show(builds = new Map<number, number>()) {
           replies.push(reply);
           return reply.promise;
         },
-        selection,
       }),
+    'list',
+    SESSION,
   );
   const view = (
     <DocumentListView<Row>
@@ -107,6 +108,7 @@ function show(builds = new Map<number, number>()) {
     replies,
     answer,
     auth,
+    container,
     rerender: (visible: boolean) => {
       rendered.rerender(ui(visible));
     },
@@ -166,18 +168,31 @@ describe('DocumentListView', () => {
     expect(replies).toHaveLength(1);
   });
 
-  it('loads again when shown after a sign-out emptied the list', async () => {
-    const { replies, answer, auth, rerender } = show();
-    await answer(0, page(1, 3, 1, 1));
-    rerender(false);
-    act(() => {
-      auth.set(AuthUnauthenticated);
-    });
-    expect(replies).toHaveLength(1);
-    rerender(true);
-    expect(replies).toHaveLength(2);
-    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
-  });
+  it.each([
+    { when: 'while it is shown', hidden: false },
+    { when: 'while it is not shown', hidden: true },
+  ])(
+    'shows the next session its own list, asked for again, when the session ends $when',
+    async ({ hidden }) => {
+      const { replies, answer, container, rerender } = show();
+      await answer(0, page(1, 3, 1, 1));
+      await userEvent.click(screen.getByRole('button', { name: 'Row 2' }));
+      if (hidden) rerender(false);
+      act(() => {
+        container.sessions.end();
+      });
+      if (hidden) {
+        expect(replies).toHaveLength(1);
+        rerender(true);
+      }
+      expect(replies).toHaveLength(2);
+      expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Row 2' })).not.toBeInTheDocument();
+      expect(screen.queryByText('Detail 2')).not.toBeInTheDocument();
+      await answer(1, page(7, 1, 1, 1));
+      expect(screen.getByRole('button', { name: 'Row 7' })).toBeInTheDocument();
+    },
+  );
 
   it('builds a row again only when its own record or its selection changes', async () => {
     // Wide: the list stays beside the detail.

@@ -48,9 +48,9 @@ export function warmList<T>(list: NotifierProvider<DocumentList<T>>): (container
 }
 
 export interface DocumentListViewProps<T> {
-  /** The screen's app-wide list provider. */
+  /** The screen's list provider (of the session). */
   readonly list: NotifierProvider<DocumentList<T>>;
-  /** The screen's app-wide selection. */
+  /** The screen's selection (of the session). */
   readonly selection: StateProvider<T | null>;
   /** Applies the search field's text (most screens: the notifier's `search`). */
   readonly onSearch: (query: string) => void;
@@ -91,7 +91,7 @@ export function DocumentListView<T>({
   const state = useWatch(list);
   const [selected, setSelected] = useStateProvider(selection);
 
-  // After a sign-out or a change of company the list starts again when it is shown.
+  // A list made ahead of the screen may not have asked yet.
   useEffect(() => {
     notifier.ensureLoaded();
   }, [notifier]);

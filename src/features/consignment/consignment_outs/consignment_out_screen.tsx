@@ -1,15 +1,19 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { failureText } from '../../../core/api/failure_text';
 import { useRead, useStateProvider } from '../../../core/state/hooks';
-import { notifierProvider, stateProvider, type ProviderRef } from '../../../core/state/providers';
+import { SESSION, notifierProvider, stateProvider, type ProviderRef } from '../../../core/state/providers';
 import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
 import {
   DocumentListNotifier,
   sameId,
   type ListState,
 } from '../../../core/widgets/document_list/document_list_notifier';
-import { DocumentListView, DocumentRow, warmList } from '../../../core/widgets/document_list/document_list_view';
+import {
+  DocumentListView,
+  DocumentRow,
+  warmList,
+} from '../../../core/widgets/document_list/document_list_view';
 import { rowMatches } from '../../../core/widgets/document_list/row_filter';
 import { useShowSnackBar } from '../../../core/widgets/snack_bar';
 import { StatusBadge } from '../../../core/widgets/status_badge';
@@ -23,7 +27,7 @@ type _OutQuery = object;
 /** The consignment-out list's state: the rows and the paging. */
 type _OutListState = ListState<ConsignmentOut, _OutQuery>;
 
-const _selectedOutProvider = stateProvider<ConsignmentOut | null>(null, '_selectedOutProvider');
+const _selectedOutProvider = stateProvider<ConsignmentOut | null>(null, '_selectedOutProvider', SESSION);
 
 class _OutListNotifier extends DocumentListNotifier<ConsignmentOut, _OutQuery> {
   constructor(ref: ProviderRef) {
@@ -31,7 +35,6 @@ class _OutListNotifier extends DocumentListNotifier<ConsignmentOut, _OutQuery> {
     super(ref, {
       initialQuery: () => ({}),
       fetchPage: (_q, page) => service.listOuts(page),
-      selection: _selectedOutProvider,
     });
   }
 
@@ -41,7 +44,7 @@ class _OutListNotifier extends DocumentListNotifier<ConsignmentOut, _OutQuery> {
   }
 }
 
-const _outListProvider = notifierProvider((ref) => new _OutListNotifier(ref), '_outListProvider');
+const _outListProvider = notifierProvider((ref) => new _OutListNotifier(ref), '_outListProvider', SESSION);
 
 const GREEN_700 = '#388E3C';
 
@@ -83,14 +86,6 @@ function OutDetail({
   const service = useRead(consignmentServiceProvider);
   const showSnackBar = useShowSnackBar();
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   // A second tap before the busy state shows must not send the action again.
   const running = useRef(false);
   const action = async (request: OutAction) => {
@@ -100,10 +95,10 @@ function OutDetail({
     try {
       onChanged(await request(service, out.id));
     } catch (e) {
-      if (mounted.current) showSnackBar(failureText(e, OUT_ACTION_FAILED));
+      showSnackBar(failureText(e, OUT_ACTION_FAILED), { cause: e });
     } finally {
       running.current = false;
-      if (mounted.current) setBusy(false);
+      setBusy(false);
     }
   };
 

@@ -167,13 +167,16 @@ describe('ConsignmentStocksScreen', () => {
     [
       'a sign-out',
       (s) => {
+        s.container.sessions.end();
         s.authState.set(AuthUnauthenticated);
+        s.container.sessions.end();
         s.authState.set(manager());
       },
     ],
     [
       'a change of company',
       (s) => {
+        s.container.sessions.end();
         s.tenant.set(new TenantRecord('DEMO2', 'demo2', 'Demo 2', TEST_BASE_URL));
       },
     ],

@@ -1,7 +1,7 @@
 import { Box, Card, Typography } from '@mui/material';
 import { useEffect } from 'react';
 import { useRead, useWatch } from '../../../core/state/hooks';
-import { notifierProvider, type ProviderRef } from '../../../core/state/providers';
+import { SESSION, notifierProvider, type ProviderRef } from '../../../core/state/providers';
 import { DocumentListNotifier, sameId } from '../../../core/widgets/document_list/document_list_notifier';
 import {
   LIST_LOAD_FAILED,
@@ -26,7 +26,7 @@ class _StocksNotifier extends DocumentListNotifier<ConsignmentStock, object> {
   }
 }
 
-const _stocksProvider = notifierProvider((ref) => new _StocksNotifier(ref), '_stocksProvider');
+const _stocksProvider = notifierProvider((ref) => new _StocksNotifier(ref), '_stocksProvider', SESSION);
 
 function StockCard({ stock }: { readonly stock: ConsignmentStock }) {
   return (

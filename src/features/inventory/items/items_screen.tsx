@@ -1,10 +1,17 @@
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import { Box, Chip, Typography } from '@mui/material';
 import { useRead, useWatch } from '../../../core/state/hooks';
-import { notifierProvider, stateProvider, type ProviderRef } from '../../../core/state/providers';
+import { SESSION, notifierProvider, stateProvider, type ProviderRef } from '../../../core/state/providers';
 import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
-import { DocumentListNotifier, type ListState } from '../../../core/widgets/document_list/document_list_notifier';
-import { DocumentListView, DocumentRow, warmList } from '../../../core/widgets/document_list/document_list_view';
+import {
+  DocumentListNotifier,
+  type ListState,
+} from '../../../core/widgets/document_list/document_list_notifier';
+import {
+  DocumentListView,
+  DocumentRow,
+  warmList,
+} from '../../../core/widgets/document_list/document_list_view';
 import { BrandFilterChip } from '../brand_filter';
 import { formatIdr, formatStock } from '../inventory_formats';
 import { Item } from '../inventory_models';
@@ -20,7 +27,7 @@ interface _ItemQuery {
 /** The item list's state: the rows, the paging, the search text and the two filters. */
 type _ItemListState = ListState<Item, _ItemQuery>;
 
-const _selectedItemProvider = stateProvider<Item | null>(null, '_selectedItemProvider');
+const _selectedItemProvider = stateProvider<Item | null>(null, '_selectedItemProvider', SESSION);
 
 class _ItemListNotifier extends DocumentListNotifier<Item, _ItemQuery> {
   constructor(ref: ProviderRef) {
@@ -33,7 +40,6 @@ class _ItemListNotifier extends DocumentListNotifier<Item, _ItemQuery> {
           brandId: q.brandId,
           page,
         }),
-      selection: _selectedItemProvider,
     });
   }
 
@@ -53,7 +59,7 @@ class _ItemListNotifier extends DocumentListNotifier<Item, _ItemQuery> {
   }
 }
 
-const _itemListProvider = notifierProvider((ref) => new _ItemListNotifier(ref), '_itemListProvider');
+const _itemListProvider = notifierProvider((ref) => new _ItemListNotifier(ref), '_itemListProvider', SESSION);
 
 export const LOW_STOCK = 'Low Stock';
 

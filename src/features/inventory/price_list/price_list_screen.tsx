@@ -3,10 +3,17 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { Box, MenuItem, Select, Typography, type SvgIconProps } from '@mui/material';
 import { useAppLocalizations, type AppLocalizations } from '../../../core/l10n/app_localizations';
 import { useRead, useWatch } from '../../../core/state/hooks';
-import { notifierProvider, stateProvider, type ProviderRef } from '../../../core/state/providers';
+import { SESSION, notifierProvider, stateProvider, type ProviderRef } from '../../../core/state/providers';
 import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
-import { DocumentListNotifier, type ListState } from '../../../core/widgets/document_list/document_list_notifier';
-import { DocumentListView, DocumentRow, warmList } from '../../../core/widgets/document_list/document_list_view';
+import {
+  DocumentListNotifier,
+  type ListState,
+} from '../../../core/widgets/document_list/document_list_notifier';
+import {
+  DocumentListView,
+  DocumentRow,
+  warmList,
+} from '../../../core/widgets/document_list/document_list_view';
 import { BrandFilterChip } from '../brand_filter';
 import { formatInclVat, formatStock } from '../inventory_formats';
 import { Item } from '../inventory_models';
@@ -21,7 +28,7 @@ interface _PriceQuery {
 /** The price list's state: the active items, the paging, the search text and the brand. */
 type _PriceListState = ListState<Item, _PriceQuery>;
 
-const _selectedPriceItemProvider = stateProvider<Item | null>(null, '_selectedPriceItemProvider');
+const _selectedPriceItemProvider = stateProvider<Item | null>(null, '_selectedPriceItemProvider', SESSION);
 
 class _PriceListNotifier extends DocumentListNotifier<Item, _PriceQuery> {
   constructor(ref: ProviderRef) {
@@ -29,7 +36,6 @@ class _PriceListNotifier extends DocumentListNotifier<Item, _PriceQuery> {
     super(ref, {
       initialQuery: () => ({ search: '', brandId: null }),
       fetchPage: (q, page) => service.listItems(q.search, { isActive: true, brandId: q.brandId, page }),
-      selection: _selectedPriceItemProvider,
     });
   }
 
@@ -44,7 +50,11 @@ class _PriceListNotifier extends DocumentListNotifier<Item, _PriceQuery> {
   }
 }
 
-const _priceListProvider = notifierProvider((ref) => new _PriceListNotifier(ref), '_priceListProvider');
+const _priceListProvider = notifierProvider(
+  (ref) => new _PriceListNotifier(ref),
+  '_priceListProvider',
+  SESSION,
+);
 
 /** The price of the tier with VAT. */
 const _incl = (item: Item, tier: PriceTier): string => formatInclVat(PriceTierX.priceOf(tier, item));
@@ -82,7 +92,9 @@ function PriceTile({
         </Box>
         <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
           <Typography sx={{ fontSize: 12.5, fontWeight: 600 }}>{_incl(item, tier)}</Typography>
-          <Typography sx={{ fontSize: 10.5, color: 'text.secondary' }}>{PriceTierX.label(tier, l10n)}</Typography>
+          <Typography sx={{ fontSize: 10.5, color: 'text.secondary' }}>
+            {PriceTierX.label(tier, l10n)}
+          </Typography>
         </Box>
       </Box>
     </DocumentRow>

@@ -1,14 +1,18 @@
 import { Box, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import { useRead } from '../../../core/state/hooks';
-import { notifierProvider, stateProvider, type ProviderRef } from '../../../core/state/providers';
+import { SESSION, notifierProvider, stateProvider, type ProviderRef } from '../../../core/state/providers';
 import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
 import {
   DocumentListNotifier,
   sameId,
   type ListState,
 } from '../../../core/widgets/document_list/document_list_notifier';
-import { DocumentListView, DocumentRow, warmList } from '../../../core/widgets/document_list/document_list_view';
+import {
+  DocumentListView,
+  DocumentRow,
+  warmList,
+} from '../../../core/widgets/document_list/document_list_view';
 import { formatQuantity, formatSignedQuantity, previousYearStart } from '../inventory_formats';
 import type { StockMovement } from '../inventory_models';
 import { inventoryServiceProvider } from '../inventory_service';
@@ -23,7 +27,7 @@ interface _SmQuery {
 /** The stock ledger's state: the rows, the paging, the item code searched for and the fixed from date. */
 type _SmListState = ListState<StockMovement, _SmQuery>;
 
-const _selectedSmProvider = stateProvider<StockMovement | null>(null, '_selectedSmProvider');
+const _selectedSmProvider = stateProvider<StockMovement | null>(null, '_selectedSmProvider', SESSION);
 
 class _SmListNotifier extends DocumentListNotifier<StockMovement, _SmQuery> {
   constructor(ref: ProviderRef) {
@@ -33,7 +37,6 @@ class _SmListNotifier extends DocumentListNotifier<StockMovement, _SmQuery> {
     super(ref, {
       initialQuery: () => ({ search: '', fromDate }),
       fetchPage: (q, page) => service.listMovements(q.fromDate, q.search === '' ? null : q.search, page),
-      selection: _selectedSmProvider,
     });
   }
 
@@ -43,7 +46,7 @@ class _SmListNotifier extends DocumentListNotifier<StockMovement, _SmQuery> {
   }
 }
 
-const _smListProvider = notifierProvider((ref) => new _SmListNotifier(ref), '_smListProvider');
+const _smListProvider = notifierProvider((ref) => new _SmListNotifier(ref), '_smListProvider', SESSION);
 
 /** Stock coming in (or none moving) is green, stock going out red; an absent quantity counts as red. */
 const _isIn = (m: StockMovement): boolean => m.quantity !== null && m.quantity >= 0;

@@ -1,13 +1,17 @@
 import { Box, Typography } from '@mui/material';
 import { useRead } from '../../../core/state/hooks';
-import { notifierProvider, stateProvider, type ProviderRef } from '../../../core/state/providers';
+import { SESSION, notifierProvider, stateProvider, type ProviderRef } from '../../../core/state/providers';
 import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
 import {
   DocumentListNotifier,
   sameId,
   type ListState,
 } from '../../../core/widgets/document_list/document_list_notifier';
-import { DocumentListView, DocumentRow, warmList } from '../../../core/widgets/document_list/document_list_view';
+import {
+  DocumentListView,
+  DocumentRow,
+  warmList,
+} from '../../../core/widgets/document_list/document_list_view';
 import { StatusBadge } from '../../../core/widgets/status_badge';
 import { formatQuantity, previousYearStart } from '../inventory_formats';
 import type { WarehouseTransfer, WarehouseTransferLine } from '../inventory_models';
@@ -22,7 +26,7 @@ interface _WtQuery {
 /** The transfer list's state: the rows, the paging, the search text and the fixed from date. */
 type _WtListState = ListState<WarehouseTransfer, _WtQuery>;
 
-const _selectedWtProvider = stateProvider<WarehouseTransfer | null>(null, '_selectedWtProvider');
+const _selectedWtProvider = stateProvider<WarehouseTransfer | null>(null, '_selectedWtProvider', SESSION);
 
 class _WtListNotifier extends DocumentListNotifier<WarehouseTransfer, _WtQuery> {
   constructor(ref: ProviderRef) {
@@ -32,7 +36,6 @@ class _WtListNotifier extends DocumentListNotifier<WarehouseTransfer, _WtQuery> 
     super(ref, {
       initialQuery: () => ({ search: '', fromDate }),
       fetchPage: (q, page) => service.listTransfers(q.fromDate, page, q.search),
-      selection: _selectedWtProvider,
     });
   }
 
@@ -41,7 +44,7 @@ class _WtListNotifier extends DocumentListNotifier<WarehouseTransfer, _WtQuery> 
   }
 }
 
-const _wtListProvider = notifierProvider((ref) => new _WtListNotifier(ref), '_wtListProvider');
+const _wtListProvider = notifierProvider((ref) => new _WtListNotifier(ref), '_wtListProvider', SESSION);
 
 function WtTile({
   transfer,
@@ -76,10 +79,7 @@ function WtLines({ lines }: { readonly lines: readonly WarehouseTransferLine[] }
   const cell = { fontSize: 12, py: '6px' } as const;
   const head = { fontSize: 11, fontWeight: 600, pb: '6px' } as const;
   return (
-    <Box
-      role="table"
-      sx={{ display: 'grid', gridTemplateColumns: '3fr 1fr 1fr', columnGap: '8px' }}
-    >
+    <Box role="table" sx={{ display: 'grid', gridTemplateColumns: '3fr 1fr 1fr', columnGap: '8px' }}>
       <Box role="row" sx={{ display: 'contents' }}>
         <Typography role="columnheader" sx={head}>
           Item

@@ -19,7 +19,7 @@ import {
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { answerMessage, failureText } from '../../../core/api/failure_text';
 import { useRead, useStateProvider, useWatch } from '../../../core/state/hooks';
-import { notifierProvider, stateProvider, type ProviderRef } from '../../../core/state/providers';
+import { SESSION, notifierProvider, stateProvider, type ProviderRef } from '../../../core/state/providers';
 import { AuthedImage } from '../../../core/widgets/authed_image';
 import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
 import {
@@ -27,7 +27,11 @@ import {
   sameId,
   type ListState,
 } from '../../../core/widgets/document_list/document_list_notifier';
-import { DocumentListView, DocumentRow, warmList } from '../../../core/widgets/document_list/document_list_view';
+import {
+  DocumentListView,
+  DocumentRow,
+  warmList,
+} from '../../../core/widgets/document_list/document_list_view';
 import { useShowSnackBar } from '../../../core/widgets/snack_bar';
 import { StatusBadge } from '../../../core/widgets/status_badge';
 import { readableOnTint } from '../../../core/theme/contrast';
@@ -73,7 +77,7 @@ interface _DaQuery {
 /** The assignment list's state: the rows, the paging and the status filter. */
 type _DaListState = ListState<DeliveryAssignment, _DaQuery>;
 
-const _selectedDaProvider = stateProvider<DeliveryAssignment | null>(null, '_selectedDaProvider');
+const _selectedDaProvider = stateProvider<DeliveryAssignment | null>(null, '_selectedDaProvider', SESSION);
 
 class _DaListNotifier extends DocumentListNotifier<DeliveryAssignment, _DaQuery> {
   private readonly _service: LogisticsService;
@@ -83,7 +87,6 @@ class _DaListNotifier extends DocumentListNotifier<DeliveryAssignment, _DaQuery>
     super(ref, {
       initialQuery: () => ({ filterStatus: null }),
       fetchPage: (q, page) => service.listAssignments(page, q.filterStatus),
-      selection: _selectedDaProvider,
     });
     this._service = service;
   }
@@ -106,7 +109,7 @@ class _DaListNotifier extends DocumentListNotifier<DeliveryAssignment, _DaQuery>
   }
 }
 
-const _daListProvider = notifierProvider((ref) => new _DaListNotifier(ref), '_daListProvider');
+const _daListProvider = notifierProvider((ref) => new _DaListNotifier(ref), '_daListProvider', SESSION);
 
 /** Calls `onBack` instead of going back while `active`. */
 function useBackCloses(active: boolean, onBack: () => void): void {
@@ -211,7 +214,6 @@ function ReceiverDialog({
   const [name, setName] = useState('');
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
-  const mounted = useMounted();
   const titleId = useId();
   const cancel = () => {
     if (!sendingRef.current) onCancel();
@@ -224,7 +226,7 @@ function ReceiverDialog({
       await onConfirm(name.trim());
     } finally {
       sendingRef.current = false;
-      if (mounted.current) setSending(false);
+      setSending(false);
     }
   };
   useBackCloses(true, cancel);
@@ -340,14 +342,13 @@ function PodCaptureDialog({
         photo: photo?.file ?? null,
         signature,
       });
-      if (!mounted.current) return;
       onUploaded(updated);
       onClose();
     } catch (e) {
-      if (mounted.current) showSnackBar(podFailureText(e));
+      showSnackBar(podFailureText(e), { cause: e });
     } finally {
       uploadingRef.current = false;
-      if (mounted.current) setUploading(false);
+      setUploading(false);
     }
   };
 
@@ -490,7 +491,6 @@ function DaDetail({
 }) {
   const service = useRead(logisticsServiceProvider);
   const showSnackBar = useShowSnackBar();
-  const mounted = useMounted();
   const [busy, setBusy] = useState(false);
   // Set at once on the first tap, so a second tap before the progress shows sends nothing.
   const busyRef = useRef(false);
@@ -506,11 +506,11 @@ function DaDetail({
       onChanged(await service.updateStatus(assignment.id, status, receiver));
       return true;
     } catch (e) {
-      if (mounted.current) showSnackBar(failureText(e, STATUS_CHANGE_FAILED));
+      showSnackBar(failureText(e, STATUS_CHANGE_FAILED), { cause: e });
       return false;
     } finally {
       busyRef.current = false;
-      if (mounted.current) setBusy(false);
+      setBusy(false);
     }
   };
 
@@ -582,7 +582,7 @@ function DaDetail({
           }}
           onConfirm={async (name) => {
             const done = await updateStatus(STATUS_OF_ACTION.markDelivered, name);
-            if (done && mounted.current) setReceiverOpen(false);
+            if (done) setReceiverOpen(false);
           }}
         />
       ) : null}

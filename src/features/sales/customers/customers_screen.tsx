@@ -1,13 +1,17 @@
 import { Box, Typography } from '@mui/material';
 import { useRead } from '../../../core/state/hooks';
-import { notifierProvider, stateProvider, type ProviderRef } from '../../../core/state/providers';
+import { SESSION, notifierProvider, stateProvider, type ProviderRef } from '../../../core/state/providers';
 import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
 import {
   DocumentListNotifier,
   sameId,
   type ListState,
 } from '../../../core/widgets/document_list/document_list_notifier';
-import { DocumentListView, DocumentRow, warmList } from '../../../core/widgets/document_list/document_list_view';
+import {
+  DocumentListView,
+  DocumentRow,
+  warmList,
+} from '../../../core/widgets/document_list/document_list_view';
 import { StatusBadge } from '../../../core/widgets/status_badge';
 import { formatCustomerAmount } from '../sales_formats';
 import type { Customer } from '../sales_models';
@@ -20,7 +24,7 @@ interface _CustomerQuery {
 /** The customer list's state: the rows, the paging and the search text. */
 type _CustomerListState = ListState<Customer, _CustomerQuery>;
 
-const _selectedCustomerProvider = stateProvider<Customer | null>(null, '_selectedCustomerProvider');
+const _selectedCustomerProvider = stateProvider<Customer | null>(null, '_selectedCustomerProvider', SESSION);
 
 class _CustomerListNotifier extends DocumentListNotifier<Customer, _CustomerQuery> {
   constructor(ref: ProviderRef) {
@@ -28,7 +32,6 @@ class _CustomerListNotifier extends DocumentListNotifier<Customer, _CustomerQuer
     super(ref, {
       initialQuery: () => ({ search: '' }),
       fetchPage: (q, page) => service.listCustomers(q.search, { page }),
-      selection: _selectedCustomerProvider,
     });
   }
 
@@ -40,6 +43,7 @@ class _CustomerListNotifier extends DocumentListNotifier<Customer, _CustomerQuer
 const _customerListProvider = notifierProvider(
   (ref) => new _CustomerListNotifier(ref),
   '_customerListProvider',
+  SESSION,
 );
 
 function CustomerTile({

@@ -5,10 +5,15 @@ import {
   notifierProvider,
   stateProvider,
   type ProviderRef,
+  SESSION,
 } from '../../../core/state/providers';
 import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
 import { sameId, type ListState } from '../../../core/widgets/document_list/document_list_notifier';
-import { DocumentListView, DocumentRow, warmList } from '../../../core/widgets/document_list/document_list_view';
+import {
+  DocumentListView,
+  DocumentRow,
+  warmList,
+} from '../../../core/widgets/document_list/document_list_view';
 import { TileFoot, TileHead, TileText, tileClasses } from '../../../core/widgets/document_list/document_tile';
 import { StatusBadge } from '../../../core/widgets/status_badge';
 import { DatedSalesListNotifier, type DatedSalesQuery } from '../sales_document_list';
@@ -19,20 +24,20 @@ import { DatedSalesFilters } from '../widgets/dated_sales_filters';
 
 type _DoListState = ListState<DeliveryOrder, DatedSalesQuery>;
 
-const _selectedDoProvider = stateProvider<DeliveryOrder | null>(null, '_selectedDoProvider');
+const _selectedDoProvider = stateProvider<DeliveryOrder | null>(null, '_selectedDoProvider', SESSION);
 
 class _DoListNotifier extends DatedSalesListNotifier<DeliveryOrder> {
   constructor(ref: ProviderRef) {
-    super(ref, (service, query) => service.listDeliveryOrders(query), _selectedDoProvider);
+    super(ref, (service, query) => service.listDeliveryOrders(query));
   }
 }
 
-const _doListProvider = notifierProvider((ref) => new _DoListNotifier(ref), '_doListProvider');
+const _doListProvider = notifierProvider((ref) => new _DoListNotifier(ref), '_doListProvider', SESSION);
 
 /** The full delivery order of an id, fetched while its detail is shown. */
 const _doDetailProvider = futureFamily(
   (ref, id: number) => ref.read(salesServiceProvider).getDeliveryOrder(id),
-  { debugName: '_doDetailProvider' },
+  { debugName: '_doDetailProvider', scope: 'session' },
 );
 
 const present = (text: string | null): text is string => text !== null && text !== '';

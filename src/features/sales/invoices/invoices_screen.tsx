@@ -5,10 +5,15 @@ import {
   notifierProvider,
   stateProvider,
   type ProviderRef,
+  SESSION,
 } from '../../../core/state/providers';
 import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
 import { sameId, type ListState } from '../../../core/widgets/document_list/document_list_notifier';
-import { DocumentListView, DocumentRow, warmList } from '../../../core/widgets/document_list/document_list_view';
+import {
+  DocumentListView,
+  DocumentRow,
+  warmList,
+} from '../../../core/widgets/document_list/document_list_view';
 import { TileFoot, TileHead, TileText, tileClasses } from '../../../core/widgets/document_list/document_tile';
 import { StatusBadge } from '../../../core/widgets/status_badge';
 import { DatedSalesListNotifier, type DatedSalesQuery } from '../sales_document_list';
@@ -19,19 +24,20 @@ import { DatedSalesFilters } from '../widgets/dated_sales_filters';
 
 type _InvListState = ListState<Invoice, DatedSalesQuery>;
 
-const _selectedInvProvider = stateProvider<Invoice | null>(null, '_selectedInvProvider');
+const _selectedInvProvider = stateProvider<Invoice | null>(null, '_selectedInvProvider', SESSION);
 
 class _InvListNotifier extends DatedSalesListNotifier<Invoice> {
   constructor(ref: ProviderRef) {
-    super(ref, (service, query) => service.listInvoices(query), _selectedInvProvider);
+    super(ref, (service, query) => service.listInvoices(query));
   }
 }
 
-const _invListProvider = notifierProvider((ref) => new _InvListNotifier(ref), '_invListProvider');
+const _invListProvider = notifierProvider((ref) => new _InvListNotifier(ref), '_invListProvider', SESSION);
 
 /** The full invoice of an id, fetched while its detail is shown. */
 const _invDetailProvider = futureFamily((ref, id: number) => ref.read(salesServiceProvider).getInvoice(id), {
   debugName: '_invDetailProvider',
+  scope: 'session',
 });
 
 const present = (text: string | null): text is string => text !== null && text !== '';

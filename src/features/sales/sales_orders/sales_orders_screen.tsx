@@ -5,10 +5,15 @@ import {
   notifierProvider,
   stateProvider,
   type ProviderRef,
+  SESSION,
 } from '../../../core/state/providers';
 import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
 import { sameId, type ListState } from '../../../core/widgets/document_list/document_list_notifier';
-import { DocumentListView, DocumentRow, warmList } from '../../../core/widgets/document_list/document_list_view';
+import {
+  DocumentListView,
+  DocumentRow,
+  warmList,
+} from '../../../core/widgets/document_list/document_list_view';
 import { TileFoot, TileHead, TileText, tileClasses } from '../../../core/widgets/document_list/document_tile';
 import { StatusBadge } from '../../../core/widgets/status_badge';
 import { DatedSalesListNotifier, type DatedSalesQuery } from '../sales_document_list';
@@ -19,21 +24,22 @@ import { DatedSalesFilters } from '../widgets/dated_sales_filters';
 
 type _SoListState = ListState<SalesOrder, DatedSalesQuery>;
 
-const _selectedSoProvider = stateProvider<SalesOrder | null>(null, '_selectedSoProvider');
+const _selectedSoProvider = stateProvider<SalesOrder | null>(null, '_selectedSoProvider', SESSION);
 
 class _SoListNotifier extends DatedSalesListNotifier<SalesOrder> {
   constructor(ref: ProviderRef) {
-    super(ref, (service, query) => service.listSalesOrders(query), _selectedSoProvider);
+    super(ref, (service, query) => service.listSalesOrders(query));
   }
 }
 
-const _soListProvider = notifierProvider((ref) => new _SoListNotifier(ref), '_soListProvider');
+const _soListProvider = notifierProvider((ref) => new _SoListNotifier(ref), '_soListProvider', SESSION);
 
 /** The full order of an id, fetched while its detail is shown. */
 const _soDetailProvider = futureFamily(
   (ref, id: number) => ref.read(salesServiceProvider).getSalesOrder(id),
   {
     debugName: '_soDetailProvider',
+    scope: 'session',
   },
 );
 

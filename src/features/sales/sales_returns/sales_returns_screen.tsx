@@ -6,6 +6,7 @@ import {
   notifierProvider,
   stateProvider,
   type ProviderRef,
+  SESSION,
 } from '../../../core/state/providers';
 import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
 import {
@@ -13,7 +14,11 @@ import {
   sameId,
   type ListState,
 } from '../../../core/widgets/document_list/document_list_notifier';
-import { DocumentListView, DocumentRow, warmList } from '../../../core/widgets/document_list/document_list_view';
+import {
+  DocumentListView,
+  DocumentRow,
+  warmList,
+} from '../../../core/widgets/document_list/document_list_view';
 import { StatusBadge } from '../../../core/widgets/status_badge';
 import { whenAsync } from '../../../core/widgets/when_async';
 import { formatSalesAmount } from '../sales_formats';
@@ -29,7 +34,7 @@ interface _SrQuery {
 /** The sales return list's state: the rows, the paging, the search text and the fixed from-date. */
 type _SrListState = ListState<SalesReturn, _SrQuery>;
 
-const _selectedSrProvider = stateProvider<SalesReturn | null>(null, '_selectedSrProvider');
+const _selectedSrProvider = stateProvider<SalesReturn | null>(null, '_selectedSrProvider', SESSION);
 
 /** 1 January of the year before `now`'s. */
 export function previousYearStart(now: Date = new Date()): string {
@@ -44,7 +49,6 @@ class _SrListNotifier extends DocumentListNotifier<SalesReturn, _SrQuery> {
     super(ref, {
       initialQuery: () => ({ search: '', fromDate }),
       fetchPage: (q, page) => service.listSalesReturns(q.search, q.fromDate, page),
-      selection: _selectedSrProvider,
     });
   }
 
@@ -53,12 +57,12 @@ class _SrListNotifier extends DocumentListNotifier<SalesReturn, _SrQuery> {
   }
 }
 
-const _srListProvider = notifierProvider((ref) => new _SrListNotifier(ref), '_srListProvider');
+const _srListProvider = notifierProvider((ref) => new _SrListNotifier(ref), '_srListProvider', SESSION);
 
 /** The full return of an id, fetched while its detail is shown. */
 const _srDetailProvider = futureFamily(
   (ref, id: number) => ref.read(salesServiceProvider).getSalesReturn(id),
-  { debugName: '_srDetailProvider' },
+  { debugName: '_srDetailProvider', scope: 'session' },
 );
 
 const GREY_600 = '#757575';

@@ -64,20 +64,12 @@ export interface SalesmanFilterBarProps {
  */
 export function SalesmanFilterBar({ salesmanId, salesmanName, onChanged }: SalesmanFilterBarProps) {
   const l10n = useAppLocalizations();
-  const client = useRead(apiClientProvider);
   const loadSalesmen = useRead(salesmenProvider);
   const user = userOf(useWatch(authNotifierProvider));
   const showSnackBar = useShowSnackBar();
   const [options, setOptions] = useState<readonly SalesmanOption[] | null>(null);
-  const mounted = useRef(true);
-  /** The session of the request under way, if any: a double tap asks once. */
-  const asking = useRef<number | null>(null);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  /** A request for the salesmen is under way. */
+  const asking = useRef(false);
 
   // While the sheet is open the system back closes it, and changes nothing else. Once shown it
   // stays, so that it can slide away when closed.
@@ -95,21 +87,20 @@ export function SalesmanFilterBar({ salesmanId, salesmanName, onChanged }: Sales
   const label = locked ? (user.salesmanName ?? '—') : (salesmanName ?? l10n.salesmanAll);
 
   const pick = async () => {
-    // An answer of an ended session never comes, so the guard only holds within its session.
-    const session = client.session;
-    if (asking.current === session) return;
-    asking.current = session;
+    // A double tap asks once. The request settles in every case (an ended session's with its
+    // own outcome, shown nowhere), so the guard is always let go.
+    if (asking.current) return;
+    asking.current = true;
     let salesmen: readonly SalesmanOption[];
     try {
       // The sheet's code comes with the salesmen, so it opens whole.
       [salesmen] = await Promise.all([loadSalesmen(), preloadSalesmanSheet()]);
-    } catch {
-      if (mounted.current) showSnackBar(SALESMEN_LOAD_FAILED);
+    } catch (e) {
+      showSnackBar(SALESMEN_LOAD_FAILED, { cause: e });
       return;
     } finally {
-      if (asking.current === session) asking.current = null;
+      asking.current = false;
     }
-    if (!mounted.current) return;
     setSheetShown(true);
     setOptions(salesmen);
   };
