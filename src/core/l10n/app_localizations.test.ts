@@ -225,9 +225,9 @@ describe('placeholder methods', () => {
 });
 
 describe('the text table', () => {
-  it('holds the same 367 keys in the same order in every language', () => {
+  it('holds the same 368 keys in the same order in every language', () => {
     const keys = Object.keys(enTexts);
-    expect(keys).toHaveLength(367);
+    expect(keys).toHaveLength(368);
     expect(Object.keys(idTexts)).toEqual(keys);
     expect(Object.keys(zhTexts)).toEqual(keys);
     expect(keys.filter((key) => !/^[a-z0-9]+(_[a-z0-9]+)*$/.test(key))).toEqual([]);
