@@ -3,6 +3,7 @@ import { useRead, useWatch } from '../state/hooks';
 import { StateNotifier } from '../state/notifier';
 import { notifierProvider } from '../state/providers';
 import { isSessionEnded } from '../state/session';
+import { useSnackBarPlacement, type SnackBarPlacement } from './snack_bar_placement';
 
 export interface SnackBarOptions {
   /** A background colour (white text on it); the toolkit's own when absent. */
@@ -65,11 +66,22 @@ export function useShowSnackBar(): (text: string, options?: SnackBarOptions) => 
 // The snack bar's code is fetched with the first message, not with the first screen.
 const Snackbar = lazy(() => import('@mui/material/Snackbar'));
 
+/** The snack bar's offset; given for each breakpoint, as the toolkit sets its own per breakpoint. */
+function placedAt(placement: SnackBarPlacement | null) {
+  if (placement === null) return { bottom: { xs: aboveBottomBar(8), sm: aboveBottomBar(24) } };
+  const offset = `${String(placement.offset)}px`;
+  if (placement.vertical === 'bottom') return { bottom: { xs: offset, sm: offset } };
+  const top = `calc(env(safe-area-inset-top, 0px) + ${offset})`;
+  return { top: { xs: top, sm: top } };
+}
+
 export function SnackBarHost() {
   const notifier = useRead(snackBarProvider);
   const queue = useWatch(snackBarProvider);
   const current = queue[0];
   const [needed, setNeeded] = useState(false);
+  // Clear of the screen's next action and of an open sheet; the usual place until measured.
+  const placement = useSnackBarPlacement(current !== undefined, BOTTOM_BAR_HEIGHT_VAR);
   if (current !== undefined && !needed) setNeeded(true);
   if (!needed) return null;
   return (
@@ -87,8 +99,8 @@ export function SnackBarHost() {
         onClose={(_, reason) => {
           if (reason !== 'clickaway' && current) notifier.dismiss(current.id);
         }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ bottom: { xs: aboveBottomBar(8), sm: aboveBottomBar(24) } }}
+        anchorOrigin={{ vertical: placement?.vertical ?? 'bottom', horizontal: 'center' }}
+        sx={placedAt(placement)}
       />
     </Suspense>
   );

@@ -42,6 +42,7 @@ import { Centered, useHrMessages, useIsMounted } from './hr_common';
 import { HrColors, hrTimeText } from './hr_status';
 import { readableOnTint } from '../../../core/theme/contrast';
 import { readableColumn } from '../../../core/widgets/readable_width';
+import { useKeepClearOfSnackBar } from '../../../core/widgets/snack_bar_placement';
 
 // Leaflet is loaded with this screen only.
 const AttendanceMap = lazy(() => import('./attendance_map'));
@@ -364,9 +365,13 @@ function Panel({
   const buttonColor = direction === 'in' ? HrColors.green600 : errorColor;
   // The label in a shade of the button's colour that reads on it.
   const buttonText = readableOnTint(useTheme(), buttonColor, 1);
+  // The message of a punch shows above the panel: the times it has just set and the button for
+  // the next punch stay in view.
+  const keepClear = useKeepClearOfSnackBar();
 
   return (
     <Box
+      ref={keepClear}
       sx={{
         ...readableColumn,
         display: 'flex',
