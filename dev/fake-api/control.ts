@@ -8,7 +8,7 @@ function parseOverride(value: unknown): Override | string {
   if (typeof value !== 'object' || value === null || Array.isArray(value))
     return 'the body must be a JSON object';
   const o = value as Record<string, unknown>;
-  const { method, path, status, delay_ms: delayMs, times } = o;
+  const { method, path, status, delay_ms: delayMs, times, headers } = o;
   if (typeof path !== 'string' || !path.startsWith('/')) return '"path" must be a text starting with "/"';
   if (method !== undefined && method !== null && typeof method !== 'string') return '"method" must be a text';
   if (
@@ -23,6 +23,15 @@ function parseOverride(value: unknown): Override | string {
   if (times !== undefined && times !== null && !(Number.isInteger(times) && (times as number) >= 1)) {
     return '"times" must be a positive integer';
   }
+  if (
+    headers !== undefined &&
+    headers !== null &&
+    (typeof headers !== 'object' ||
+      Array.isArray(headers) ||
+      !Object.values(headers as Record<string, unknown>).every((v) => typeof v === 'string'))
+  ) {
+    return '"headers" must be an object of texts';
+  }
   const hasBody = 'body' in o;
   return {
     method: typeof method === 'string' ? method.toUpperCase() : null,
@@ -30,6 +39,7 @@ function parseOverride(value: unknown): Override | string {
     // A body without a status answers 200; neither only delays the real answer.
     status: typeof status === 'number' ? status : hasBody ? 200 : null,
     body: hasBody ? o['body'] : undefined,
+    headers: (headers ?? {}) as Record<string, string>,
     delayMs: delayMs ?? 0,
     remaining: typeof times === 'number' ? times : null,
   };

@@ -216,8 +216,9 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
       }
       if (override !== undefined && override.status !== null) {
         entry.overridden = true;
-        reply =
+        const answer: Reply =
           override.body === undefined ? { status: override.status } : json(override.status, override.body);
+        reply = { ...answer, headers: { ...answer.headers, ...override.headers } };
       } else if (req.body.kind === 'invalid-json') {
         reply = json(400, { message: 'Malformed JSON body.' });
       } else {

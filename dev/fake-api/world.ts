@@ -48,6 +48,8 @@ export interface Override {
   /** null: let the real handler answer after the delay. */
   readonly status: number | null;
   readonly body: unknown;
+  /** Extra answer headers (a redirect's Location, for one). */
+  readonly headers: Readonly<Record<string, string>>;
   readonly delayMs: number;
   /** Answers left; null: until cleared or reset. */
   remaining: number | null;

@@ -35,6 +35,8 @@ export interface AnswerOverride {
   readonly status?: number;
   /** Sent as JSON; left out: an empty body. */
   readonly body?: unknown;
+  /** Added to the answer, e.g. a redirect's Location. */
+  readonly headers?: Readonly<Record<string, string>>;
   readonly delayMs?: number;
   /** How many answers; default: until cleared or reset. */
   readonly times?: number;
@@ -98,6 +100,7 @@ export class FakeApiControl {
       path: o.path,
       status: o.status,
       ...('body' in o ? { body: o.body } : {}),
+      headers: o.headers,
       delay_ms: o.delayMs,
       times: o.times,
     });
