@@ -42,74 +42,82 @@ class HandlerStack {
 
 const GUARD_KEY = '__korvalisBackGuard';
 
-function isGuard(state: unknown): boolean {
-  return (
-    typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD_KEY] === true
-  );
+/** Numbers the adapters made in this page, so that each knows its own guards (the app makes one). */
+let adapters = 0;
+
+function guardOf(state: unknown): unknown {
+  return typeof state === 'object' && state !== null
+    ? (state as Record<string, unknown>)[GUARD_KEY]
+    : undefined;
 }
 
 /**
- * Browser implementation. While any interception is registered, one extra history entry (a
- * guard, same URL and the router's own state copied into it) sits on top, so the browser's
- * back pops the guard instead of leaving the page; that pop is handed to the latest handler.
- * When the last interception goes, the guard is popped again. History is changed one step at
- * a time (a back in flight is awaited before the next push) and only after the current task,
- * so a view that re-registers at once (a re-render, React's strict mode) touches nothing.
+ * Browser implementation. While any interception is registered, an extra history entry (a
+ * guard: same URL, the router's own state copied into it) sits on top, so the browser's back
+ * pops the guard instead of leaving the page; that pop is handed to the latest handler.
+ *
+ * The guard is pushed at once, in the task that registers, so a back at any moment after a
+ * view shows reaches it. It is never popped by us: popping is asynchronous, and a view opened
+ * while that pop is under way would be left without a guard. Once nothing intercepts, the
+ * guard stays as a spare for the next view; a back that lands below a spare guard is carried
+ * one step further, so to the user it goes back as usual.
  */
 export function historyBackButton(win: Window = window): BackButton {
   const handlers = new HandlerStack();
-  let popInFlight = false;
-  let syncQueued = false;
+  const id = ++adapters;
+  const isGuard = (state: unknown) => guardOf(state) === id;
+  // Whether the current entry is a guard, kept exact by watching every change of the entry.
   let onGuard = isGuard(win.history.state);
   let listening = false;
 
-  const sync = () => {
-    syncQueued = false;
-    // The window may be gone by the time the queued step runs (a closed test page).
-    if (popInFlight || (win.history as History | undefined) === undefined) return;
+  const pushGuard = () => {
+    if (onGuard) return;
     const state: unknown = win.history.state;
-    if (handlers.size > 0 && !isGuard(state)) {
-      const copy = typeof state === 'object' && state !== null ? { ...state } : {};
-      win.history.pushState({ ...copy, [GUARD_KEY]: true }, '');
-    } else if (handlers.size === 0 && isGuard(state)) {
-      popInFlight = true;
-      win.history.back();
-    }
-    onGuard = isGuard(win.history.state);
-  };
-
-  const queueSync = () => {
-    if (syncQueued) return;
-    syncQueued = true;
-    setTimeout(sync, 0);
+    const copy = typeof state === 'object' && state !== null ? { ...state } : {};
+    win.history.pushState({ ...copy, [GUARD_KEY]: id }, '');
   };
 
   const onPopState = (event: PopStateEvent) => {
     const leftGuard = onGuard;
     onGuard = isGuard(event.state);
-    if (popInFlight) {
-      // The pop we asked for ourselves.
-      popInFlight = false;
-    } else if (leftGuard && !onGuard) {
-      handlers.dispatch();
+    if (!leftGuard || onGuard) return;
+    if (handlers.dispatch()) {
+      // The back was the view's; a guard goes up again for what stays open (or as a spare).
+      pushGuard();
+    } else {
+      // A spare guard: the back the user asked for is the next one.
+      win.history.back();
     }
-    queueSync();
+  };
+
+  const listen = () => {
+    if (listening) return;
+    listening = true;
+    // The router moves between entries too; follow its steps so that `onGuard` stays true.
+    const history = win.history;
+    const push = history.pushState.bind(history);
+    const replace = history.replaceState.bind(history);
+    history.pushState = (data: unknown, unused: string, url?: string | URL | null) => {
+      push(data, unused, url);
+      onGuard = isGuard(data);
+    };
+    history.replaceState = (data: unknown, unused: string, url?: string | URL | null) => {
+      replace(data, unused, url);
+      onGuard = isGuard(data);
+    };
+    win.addEventListener('popstate', onPopState);
   };
 
   return {
     intercept(handler) {
-      if (!listening) {
-        listening = true;
-        win.addEventListener('popstate', onPopState);
-      }
+      listen();
       const remove = handlers.add(handler);
-      queueSync();
+      pushGuard();
       let removed = false;
       return () => {
         if (removed) return;
         removed = true;
         remove();
-        queueSync();
       };
     },
   };

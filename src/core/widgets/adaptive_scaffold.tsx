@@ -1,4 +1,12 @@
-import { startTransition, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { firstPageReady } from '../router/first_screen';
 import { MobileScaffold } from './mobile_scaffold';
@@ -6,18 +14,48 @@ import { frameFor } from './shell_navigation';
 import { ShellUpdateCheck } from './shell_update_check';
 import { TabletScaffold } from './tablet_scaffold';
 
-function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => {
-    window.removeEventListener('resize', onChange);
+type Frame = ReturnType<typeof frameFor>;
+
+const currentFrame = (): Frame => frameFor({ width: window.innerWidth, height: window.innerHeight });
+
+/**
+ * The frame the window's size calls for, with a count of the changes of frame seen. Every
+ * resize is looked at as it happens, so a phone size that came and went before the next
+ * drawing still counts: the tablet frame drawn after it is a new one, whatever the timing.
+ */
+function frameStore() {
+  let frame = currentFrame();
+  let changes = 0;
+  let snapshot = `${frame}:0`;
+  const look = () => {
+    const next = currentFrame();
+    if (next !== frame) {
+      frame = next;
+      changes += 1;
+      snapshot = `${frame}:${String(changes)}`;
+    }
+    return snapshot;
+  };
+  return {
+    subscribe: (onChange: () => void): (() => void) => {
+      const onResize = () => {
+        look();
+        onChange();
+      };
+      window.addEventListener('resize', onResize);
+      return () => {
+        window.removeEventListener('resize', onResize);
+      };
+    },
+    snapshot: look,
   };
 }
 
-/** The frame the window's current size calls for; follows rotation and window resizes. */
-function useFrame() {
-  return useSyncExternalStore(subscribeToResize, () =>
-    frameFor({ width: window.innerWidth, height: window.innerHeight }),
-  );
+/** The current frame and a key that is new each time the frame changed. */
+function useFrame(): { readonly frame: Frame; readonly key: string } {
+  const [store] = useState(frameStore);
+  const snapshot = useSyncExternalStore(store.subscribe, store.snapshot);
+  return { frame: snapshot.startsWith('tablet') ? 'tablet' : 'mobile', key: snapshot };
 }
 
 /**
@@ -29,7 +67,7 @@ function useFrame() {
  * the page and everything it holds.
  */
 export function AdaptiveScaffold({ children }: { readonly children: ReactNode }) {
-  const frame = useFrame();
+  const { frame, key } = useFrame();
   const [pageNode] = useState(() => {
     const node = document.createElement('div');
     node.style.cssText = 'flex:1;min-height:0;display:flex;flex-direction:column;overflow:auto';
@@ -54,7 +92,11 @@ export function AdaptiveScaffold({ children }: { readonly children: ReactNode })
   return (
     <ShellUpdateCheck>
       {pageShown ? createPortal(children, pageNode) : null}
-      {frame === 'tablet' ? <TabletScaffold child={slot} /> : <MobileScaffold child={slot} />}
+      {frame === 'tablet' ? (
+        <TabletScaffold key={key} child={slot} />
+      ) : (
+        <MobileScaffold key={key} child={slot} />
+      )}
     </ShellUpdateCheck>
   );
 }

@@ -248,9 +248,8 @@ describe('the browser back on the narrow detail page', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Open SO-7' }));
     expect(screen.getByText('Detail of SO-7')).toBeVisible();
-    // Let the guard entry go in before the user presses back.
-    await act(() => new Promise((r) => setTimeout(r, 10)));
 
+    // A back at once, with nothing else let run in between.
     act(() => {
       window.history.back();
     });
@@ -262,7 +261,6 @@ describe('the browser back on the narrow detail page', () => {
     expect(window.location.pathname).toBe('/sales/sales-orders');
 
     // With the list shown again, the next back leaves the screen as usual.
-    await act(() => new Promise((r) => setTimeout(r, 10)));
     act(() => {
       window.history.back();
     });

@@ -1,7 +1,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { Box, Divider, IconButton, Typography } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { backButton } from '../../platform/back_button';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useSystemBack } from './system_back';
 import { readableOnSurface } from '../theme/contrast';
 import { Hint } from './hint';
 
@@ -71,17 +71,10 @@ export function MasterDetailLayout({
   const narrowDetail = !wide && hasDetail;
   const masterFlex = masterFlexOf(masterFraction);
 
-  const onCloseRef = useRef(onClose);
-  useLayoutEffect(() => {
-    onCloseRef.current = onClose;
+  // Refused as a pop: the back clears the selection, or does nothing without a close action.
+  useSystemBack(narrowDetail, () => {
+    onClose?.();
   });
-  useEffect(() => {
-    if (!narrowDetail) return;
-    // Refused as a pop: the back clears the selection, or does nothing without a close action.
-    return backButton.get().intercept(() => {
-      onCloseRef.current?.();
-    });
-  }, [narrowDetail]);
 
   const safeTop = 'env(safe-area-inset-top, 0px)';
   const safeSides = { pl: 'env(safe-area-inset-left, 0px)', pr: 'env(safe-area-inset-right, 0px)' };

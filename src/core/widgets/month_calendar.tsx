@@ -17,14 +17,13 @@ import {
 import {
   useEffect,
   useId,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import { backButton } from '../../platform/back_button';
+import { useSystemBack } from './system_back';
 import type { AppLocale } from '../l10n/app_localizations';
 import { languageTag } from '../l10n/locale_notifier';
 import { monthGrid, shiftMonth } from './plain_date';
@@ -298,17 +297,7 @@ export interface CalendarDialogProps {
 /** The frame of a picker dialog around a month calendar; the system back button cancels it. */
 export function CalendarDialog({ title, headline, onCancel, children, actions }: CalendarDialogProps) {
   const dialogTitleId = useId();
-  const onCancelRef = useRef(onCancel);
-  useLayoutEffect(() => {
-    onCancelRef.current = onCancel;
-  });
-  useEffect(
-    () =>
-      backButton.get().intercept(() => {
-        onCancelRef.current();
-      }),
-    [],
-  );
+  useSystemBack(true, onCancel);
 
   return (
     <Dialog open onClose={onCancel} maxWidth="xs" fullWidth aria-labelledby={dialogTitleId} disableAutoFocus>

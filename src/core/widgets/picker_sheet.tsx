@@ -14,7 +14,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { backButton } from '../../platform/back_button';
+import { useSystemBack } from './system_back';
 import { SheetHandle, sheetPaperSx } from './bottom_sheet';
 
 /** What a picker hands back: a chosen candidate, or the clear row. Dismissing the sheet gives no result at all. */
@@ -79,16 +79,9 @@ export function PickerSheet<T>(props: PickerSheetProps<T>) {
     closedRef.current = true;
     onClose(result);
   };
-  const closeRef = useRef(close);
-  useLayoutEffect(() => {
-    closeRef.current = close;
+  useSystemBack(open, () => {
+    close(null);
   });
-  useEffect(() => {
-    if (!open) return;
-    return backButton.get().intercept(() => {
-      closeRef.current(null);
-    });
-  }, [open]);
 
   return (
     <SwipeableDrawer

@@ -1,8 +1,8 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../core/l10n/app_localizations';
 import { useRead } from '../../core/state/hooks';
-import { backButton } from '../../platform/back_button';
+import { useSystemBack } from '../../core/widgets/system_back';
 import { appUpdateServiceProvider } from './app_update_provider';
 import type { AppUpdateInfo } from './app_version_model';
 
@@ -42,19 +42,9 @@ export function UpdateDialog({
   }, []);
 
   // The system back closes an optional dialog that is not busy; it never leaves the page below.
-  const goBack = useRef<() => void>(() => undefined);
-  useLayoutEffect(() => {
-    goBack.current = () => {
-      if (!forced && !busy) onClose();
-    };
+  useSystemBack(true, () => {
+    if (!forced && !busy) onClose();
   });
-  useEffect(
-    () =>
-      backButton.get().intercept(() => {
-        goBack.current();
-      }),
-    [],
-  );
 
   const update = async () => {
     setBusy(true);

@@ -19,13 +19,13 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { authNotifierProvider } from '../../core/auth/auth_notifier';
 import { userOf } from '../../core/auth/auth_state';
 import { useFuture, useInvalidate } from '../../core/state/hooks';
 import { futureProvider } from '../../core/state/providers';
 import { tenantProvider } from '../../core/tenant/tenant_provider';
-import { backButton } from '../../platform/back_button';
+import { useSystemBack } from '../../core/widgets/system_back';
 import { SheetHandle, sheetPaperSx } from '../../core/widgets/bottom_sheet';
 import type { ItemBrand } from './inventory_models';
 import { inventoryServiceProvider } from './inventory_service';
@@ -156,16 +156,7 @@ function BrandPickerSheet({ brands, loading, selectedBrandId, onPick, onDismiss 
   }
 
   // While the sheet is open the system back dismisses it, and changes nothing else.
-  const dismissRef = useRef(onDismiss);
-  useLayoutEffect(() => {
-    dismissRef.current = onDismiss;
-  });
-  useEffect(() => {
-    if (!open) return;
-    return backButton.get().intercept(() => {
-      dismissRef.current();
-    });
-  }, [open]);
+  useSystemBack(open, onDismiss);
 
   return (
     <SwipeableDrawer

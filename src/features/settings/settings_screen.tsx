@@ -35,7 +35,7 @@ import { tenantProvider } from '../../core/tenant/tenant_provider';
 import { themeModeProvider, type ThemeMode } from '../../core/theme/theme_notifier';
 import { readableColumn } from '../../core/widgets/readable_width';
 import { appInfo } from '../../platform/app_info';
-import { backButton } from '../../platform/back_button';
+import { useSystemBack } from '../../core/widgets/system_back';
 import { useUpdateCheck } from '../app_update/update_check_view';
 
 /** The language names, the same in every language. */
@@ -94,12 +94,9 @@ export default function SettingsScreen() {
   }, []);
 
   // The system back closes the confirmation with no answer.
-  useEffect(() => {
-    if (!confirmingChange) return;
-    return backButton.get().intercept(() => {
-      setConfirmingChange(false);
-    });
-  }, [confirmingChange]);
+  useSystemBack(confirmingChange, () => {
+    setConfirmingChange(false);
+  });
 
   const changeCompany = async () => {
     // A sign-out that failed (and said so) leaves the user signed in to this company.

@@ -33,7 +33,7 @@ import { useAppLocalizations, type AppLocalizations } from '../../../core/l10n/a
 import { useContainer } from '../../../core/state/hooks';
 import { read } from '../../../core/state/providers';
 import { PickerSheet } from '../../../core/widgets/picker_sheet';
-import { backButton } from '../../../platform/back_button';
+import { useSystemBack } from '../../../core/widgets/system_back';
 import { fmtCompact, fmtCompactAxis, fmtCount, fmtInt } from '../../dashboard/dashboard_format';
 import {
   DashAgingBars,
@@ -943,10 +943,7 @@ function ItemChartSheet({
     setOpen(false);
   }, []);
 
-  useEffect(() => {
-    if (!open) return;
-    return backButton.get().intercept(close);
-  }, [open, close]);
+  useSystemBack(open, close);
 
   let content: ReactNode;
   if (loading) {

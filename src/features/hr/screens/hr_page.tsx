@@ -1,7 +1,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { backButton } from '../../../platform/back_button';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useSystemBack } from '../../../core/widgets/system_back';
 
 /** The back button's name, as the toolkit writes it in every language. */
 const BACK = 'Back';
@@ -121,12 +121,9 @@ export function usePushedPage<R>(): PushedPage<R> {
   }, []);
 
   const shown = current !== null;
-  useEffect(() => {
-    if (!shown) return;
-    return backButton.get().intercept(() => {
-      closeRef.current?.(null);
-    });
-  }, [shown]);
+  useSystemBack(shown, () => {
+    closeRef.current?.(null);
+  });
 
   return { push, page: current === null ? null : <PageFocus>{current.build(current.close)}</PageFocus> };
 }

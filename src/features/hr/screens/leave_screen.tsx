@@ -15,12 +15,12 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { useAppLocalizations } from '../../../core/l10n/app_localizations';
 import { useRead } from '../../../core/state/hooks';
 import { readableOnSurface, readableOnTint } from '../../../core/theme/contrast';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
-import { backButton } from '../../../platform/back_button';
+import { useSystemBack } from '../../../core/widgets/system_back';
 import type { LeaveBalanceInfo, LeaveRequestInfo } from '../hr_models';
 import { hrServiceProvider } from '../hr_service';
 import { HrLoadBody, useHrLoad, useHrMessages, useIsMounted } from './hr_common';
@@ -243,17 +243,9 @@ function CancelDialog({
 }) {
   const l10n = useAppLocalizations();
   const titleId = useId();
-  const answerRef = useRef(onAnswer);
-  useLayoutEffect(() => {
-    answerRef.current = onAnswer;
+  useSystemBack(true, () => {
+    onAnswer(false);
   });
-  useEffect(
-    () =>
-      backButton.get().intercept(() => {
-        answerRef.current(false);
-      }),
-    [],
-  );
   return (
     <Dialog
       open

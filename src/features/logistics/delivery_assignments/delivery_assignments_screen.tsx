@@ -35,7 +35,7 @@ import {
 import { useShowSnackBar } from '../../../core/widgets/snack_bar';
 import { StatusBadge } from '../../../core/widgets/status_badge';
 import { readableOnTint } from '../../../core/theme/contrast';
-import { backButton } from '../../../platform/back_button';
+import { useSystemBack } from '../../../core/widgets/system_back';
 import { imagePicker } from '../../../platform/image_picker';
 import { logisticsServiceProvider, type LogisticsService } from '../logistics_service';
 import type { DeliveryAssignment } from '../models';
@@ -110,20 +110,6 @@ class _DaListNotifier extends DocumentListNotifier<DeliveryAssignment, _DaQuery>
 }
 
 const _daListProvider = notifierProvider((ref) => new _DaListNotifier(ref), '_daListProvider', SESSION);
-
-/** Calls `onBack` instead of going back while `active`. */
-function useBackCloses(active: boolean, onBack: () => void): void {
-  const latest = useRef(onBack);
-  useEffect(() => {
-    latest.current = onBack;
-  });
-  useEffect(() => {
-    if (!active) return;
-    return backButton.get().intercept(() => {
-      latest.current();
-    });
-  }, [active]);
-}
 
 /** Whether the view is still shown, for the end of an await. */
 function useMounted(): { readonly current: boolean } {
@@ -229,7 +215,7 @@ function ReceiverDialog({
       setSending(false);
     }
   };
-  useBackCloses(true, cancel);
+  useSystemBack(true, cancel);
   return (
     <Dialog open aria-labelledby={titleId} onClose={cancel}>
       <DialogTitle id={titleId}>Received By</DialogTitle>
@@ -305,7 +291,7 @@ function PodCaptureDialog({
   const close = () => {
     if (!uploadingRef.current) onClose();
   };
-  useBackCloses(true, close);
+  useSystemBack(true, close);
 
   const pickPhoto = async () => {
     if (uploadingRef.current) return;

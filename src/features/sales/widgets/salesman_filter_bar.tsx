@@ -10,7 +10,7 @@ import { useRead, useWatch } from '../../../core/state/hooks';
 import { provider } from '../../../core/state/providers';
 import { useShowSnackBar } from '../../../core/widgets/snack_bar';
 import { fetchChunk, settledOrFetched, usePrefetchSoon } from '../../../core/router/loaded_chunks';
-import { backButton } from '../../../platform/back_button';
+import { useSystemBack } from '../../../core/widgets/system_back';
 
 /** One choice of the salesman sheet. */
 export interface SalesmanOption {
@@ -76,12 +76,9 @@ export function SalesmanFilterBar({ salesmanId, salesmanName, onChanged }: Sales
   const sheetOpen = options !== null;
   const [sheetShown, setSheetShown] = useState(false);
   usePrefetchSoon(loadSheet);
-  useEffect(() => {
-    if (!sheetOpen) return;
-    return backButton.get().intercept(() => {
-      setOptions(null);
-    });
-  }, [sheetOpen]);
+  useSystemBack(sheetOpen, () => {
+    setOptions(null);
+  });
 
   const locked = user !== null && user.salesmanId !== null;
   const label = locked ? (user.salesmanName ?? '—') : (salesmanName ?? l10n.salesmanAll);
