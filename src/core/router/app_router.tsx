@@ -1,5 +1,5 @@
 import { CircularProgress, Box } from '@mui/material';
-import { lazy, Suspense, useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { Navigate, Outlet, useLocation, useNavigate, useRoutes, type RouteObject } from 'react-router';
 import { authNotifierProvider } from '../auth/auth_notifier';
 import type { AuthState } from '../auth/auth_state';
@@ -12,7 +12,7 @@ import { PlainPage } from './placeholder_screen';
 import { matchedPathOf, redirectFor } from './redirect_rule';
 import { loginRoute, setupRoute, shellLoad, shellRoutes } from './route_table';
 import { mergeListenables, RouterRefreshStream, type Listenable } from './router_refresh_stream';
-import { settledOrFetched } from './loaded_chunks';
+import { retryableLazy } from './retryable_lazy';
 import { ScreenErrorBoundary } from './screen_error_boundary';
 import { stackPushedScreens } from './stacked_screens';
 
@@ -33,27 +33,20 @@ export function PageProgress() {
 
 type ScreenLoad = () => Promise<{ default: ComponentType }>;
 
-/**
- * A routed screen: its own chunk, drawn inside an error boundary. Retry fetches the chunk
- * anew, since a lazy component that failed to load keeps failing.
- */
+/** A routed screen: its own chunk, drawn inside an error boundary whose Retry fetches it again. */
 function lazyScreen(load: ScreenLoad): ReactNode {
-  const chunk = { Screen: lazy(settledOrFetched(load)) };
-  const LoadedScreen = () => <chunk.Screen />;
+  const Screen = retryableLazy(load);
   return (
-    <ScreenErrorBoundary
-      onRetry={() => {
-        chunk.Screen = lazy(settledOrFetched(load));
-      }}
-    >
+    <ScreenErrorBoundary>
       <Suspense fallback={<PageProgress />}>
-        <LoadedScreen />
+        <Screen />
       </Suspense>
     </ScreenErrorBoundary>
   );
 }
 
-const Shell = lazy(settledOrFetched(shellLoad));
+// The frame's code failing to load reaches the root view's error boundary, whose Retry fetches it again.
+const Shell = retryableLazy(shellLoad);
 
 function ShellLayout() {
   return (

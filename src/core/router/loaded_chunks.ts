@@ -6,6 +6,7 @@
  */
 
 import { useEffect } from 'react';
+import { newBuild } from '../../platform/new_build';
 
 type Load<M> = () => Promise<M>;
 
@@ -22,6 +23,20 @@ export function fetchChunk<M>(load: Load<M>): Promise<M> {
   });
 }
 
+/**
+ * Fetches a chunk that is needed now (to draw a view, or for what a tap opens). When it fails
+ * because a newer build has replaced the files, the page reloads into that build and this
+ * never settles; any other failure is passed on, and the next call fetches again.
+ */
+export async function fetchNeededChunk<M>(load: Load<M>): Promise<M> {
+  try {
+    return await fetchChunk(load);
+  } catch (error) {
+    if (await newBuild.get().reloadIfDeployed()) return new Promise<M>(() => undefined);
+    throw error;
+  }
+}
+
 /** A promise-like that hands its value to `then` before returning, as React's lazy reads a settled one. */
 function settled<M>(value: M): Promise<M> {
   const thenable: PromiseLike<M> = {
@@ -36,11 +51,18 @@ function settled<M>(value: M): Promise<M> {
   return thenable as Promise<M>;
 }
 
-/** `load` as React's `lazy` wants it: a chunk that has arrived is handed over at once, any other is fetched. */
-export function settledOrFetched<M>(load: Load<M>): Load<M> {
+/**
+ * `load` as React's `lazy` wants it: a chunk that has arrived is handed over at once, any
+ * other is fetched as needed now; `onFailed` hears of a fetch that failed.
+ */
+export function settledOrFetched<M>(load: Load<M>, onFailed?: () => void): Load<M> {
   return () => {
     const hit = loaded.get(load);
-    return hit === undefined ? fetchChunk(load) : settled(hit.module as M);
+    if (hit !== undefined) return settled(hit.module as M);
+    return fetchNeededChunk(load).catch((error: unknown) => {
+      onFailed?.();
+      throw error;
+    });
   };
 }
 

@@ -1,12 +1,15 @@
-import { Button, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { Component, type ReactNode } from 'react';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { PageMessage } from './not_found_page';
+import { retryFailedCode } from './retryable_lazy';
 
 interface Props {
   readonly children: ReactNode;
   /** Called before the screen is drawn again, e.g. to fetch a chunk that failed to load. */
   readonly onRetry?: () => void;
+  /** A part of a screen (a chart, a map, what a chip opens): the message takes a line, not the page. */
+  readonly inline?: boolean;
 }
 
 interface State {
@@ -26,17 +29,32 @@ export class ScreenErrorBoundary extends Component<Props, State> {
   }
 
   private readonly _retry = () => {
+    // Code that failed to load is fetched again as the part is drawn again.
+    retryFailedCode();
     this.props.onRetry?.();
     this.setState({ failed: false });
   };
 
   override render(): ReactNode {
-    return this.state.failed ? <ScreenError onRetry={this._retry} /> : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return <ScreenError onRetry={this._retry} inline={this.props.inline ?? false} />;
   }
 }
 
-function ScreenError({ onRetry }: { readonly onRetry: () => void }) {
+function ScreenError({ onRetry, inline }: { readonly onRetry: () => void; readonly inline: boolean }) {
   const l = useAppLocalizations();
+  if (inline)
+    return (
+      <Box
+        role="alert"
+        sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, p: 1 }}
+      >
+        <Typography variant="body2">{l.screenError}</Typography>
+        <Button size="small" onClick={onRetry}>
+          {l.retry}
+        </Button>
+      </Box>
+    );
   return (
     <PageMessage role="alert">
       <Typography>{l.screenError}</Typography>

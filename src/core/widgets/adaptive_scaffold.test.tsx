@@ -37,11 +37,15 @@ const withoutAi = new MenuTree([
 
 const initialSize = { width: window.innerWidth, height: window.innerHeight };
 
+function setWindowSize(width: number, height: number) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+  window.dispatchEvent(new Event('resize'));
+}
+
 function resizeTo(width: number, height: number) {
   act(() => {
-    Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
-    Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
-    window.dispatchEvent(new Event('resize'));
+    setWindowSize(width, height);
   });
 }
 
@@ -223,6 +227,24 @@ describe('switching frames', () => {
     expect(screen.getByRole('button', { name: 'Collapse sidebar' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Clicked 1' })).toBeInTheDocument();
     expect(screen.getByRole('main')).toContainElement(screen.getByRole('button', { name: 'Clicked 1' }));
+  });
+
+  it('makes a new tablet frame after a phone size that came and went before the next drawing', async () => {
+    resizeTo(1280, 800);
+    renderShell();
+    await screen.findByRole('button', { name: 'Clicked 0' });
+    for (let round = 0; round < 3; round++) {
+      fireEvent.click(screen.getByRole('button', { name: 'Collapse sidebar' }));
+      act(() => {
+        setWindowSize(412, 915);
+        setWindowSize(1280, 800);
+      });
+      expect(screen.getByRole('button', { name: 'Collapse sidebar' })).toBeInTheDocument();
+    }
+    // A resize that stays within the tablet frame keeps the frame, collapsed or not.
+    fireEvent.click(screen.getByRole('button', { name: 'Collapse sidebar' }));
+    resizeTo(1024, 768);
+    expect(screen.getByRole('button', { name: 'Expand sidebar' })).toBeInTheDocument();
   });
 });
 

@@ -1,9 +1,9 @@
 import Clear from '@mui/icons-material/Clear';
 import DateRange from '@mui/icons-material/DateRange';
 import { Box, Chip, IconButton } from '@mui/material';
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { useAppLocalizations } from '../l10n/app_localizations';
-import { fetchChunk, settledOrFetched, usePrefetchSoon } from '../router/loaded_chunks';
+import { fetchChunk, usePrefetchSoon } from '../router/loaded_chunks';
 import {
   dateRangeLabel,
   formatPlainDate,
@@ -12,11 +12,13 @@ import {
   type RangePickerSetup,
 } from './plain_date';
 import { Hint } from './hint';
+import { ScreenErrorBoundary } from '../router/screen_error_boundary';
+import { retryableLazy } from '../router/retryable_lazy';
 
 // The picker is fetched a moment after the bar is shown rather than with the list, whose
 // first drawing does not need it; once here it opens at once, and a tap before fetches it.
 const loadPicker = () => import('./date_range_picker_dialog');
-const DateRangePickerDialog = lazy(settledOrFetched(loadPicker));
+const DateRangePickerDialog = retryableLazy(loadPicker);
 
 /** Fetches the range picker's code (which the bar does by itself a moment after it is shown). */
 export function preloadDateRangePicker(): Promise<unknown> {
@@ -64,20 +66,23 @@ export function DateRangeFilterBar({ from, to, onChanged, onClear }: DateRangeFi
         </Hint>
       ) : null}
       {picking !== null ? (
-        <Suspense fallback={null}>
-          <DateRangePickerDialog
-            setup={picking}
-            locale={l10n.locale}
-            cancelText={l10n.cancel}
-            onCancel={() => {
-              setPicking(null);
-            }}
-            onConfirm={(start, end) => {
-              setPicking(null);
-              onChanged(formatPlainDate(start), formatPlainDate(end));
-            }}
-          />
-        </Suspense>
+        // A picker whose code could not be loaded says so beside the chip; Retry opens it.
+        <ScreenErrorBoundary inline>
+          <Suspense fallback={null}>
+            <DateRangePickerDialog
+              setup={picking}
+              locale={l10n.locale}
+              cancelText={l10n.cancel}
+              onCancel={() => {
+                setPicking(null);
+              }}
+              onConfirm={(start, end) => {
+                setPicking(null);
+                onChanged(formatPlainDate(start), formatPlainDate(end));
+              }}
+            />
+          </Suspense>
+        </ScreenErrorBoundary>
       ) : null}
     </Box>
   );

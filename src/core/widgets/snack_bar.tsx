@@ -1,4 +1,6 @@
-import { lazy, Suspense, useCallback, useState } from 'react';
+import { Box } from '@mui/material';
+import { Suspense, useCallback, useEffect, useState } from 'react';
+import { FallbackOnFailure, retryableLazy } from '../router/retryable_lazy';
 import { useRead, useWatch } from '../state/hooks';
 import { StateNotifier } from '../state/notifier';
 import { notifierProvider } from '../state/providers';
@@ -63,8 +65,11 @@ export function useShowSnackBar(): (text: string, options?: SnackBarOptions) => 
   );
 }
 
-// The snack bar's code is fetched with the first message, not with the first screen.
-const Snackbar = lazy(() => import('@mui/material/Snackbar'));
+// The snack bar's code is fetched with the first message, not with the first screen. When it
+// cannot be had (the first message of a run may well be about a lost network) the message
+// shows in a plain bar of the same place instead, so no message and no screen depends on it.
+const loadSnackbar = () => import('@mui/material/Snackbar');
+const Snackbar = retryableLazy(loadSnackbar);
 
 /** The snack bar's offset; given for each breakpoint, as the toolkit sets its own per breakpoint. */
 function placedAt(placement: SnackBarPlacement | null) {
@@ -84,24 +89,80 @@ export function SnackBarHost() {
   const placement = useSnackBarPlacement(current !== undefined, BOTTOM_BAR_HEIGHT_VAR);
   if (current !== undefined && !needed) setNeeded(true);
   if (!needed) return null;
-  return (
-    <Suspense fallback={null}>
-      <Snackbar
-        key={current?.id}
-        open={current !== undefined}
-        message={current?.text}
-        autoHideDuration={current?.durationMs ?? DEFAULT_DURATION_MS}
-        slotProps={{
-          content: {
-            sx: current?.background ? { bgcolor: current.background, color: '#FFFFFF' } : {},
-          },
+  const plain =
+    current === undefined ? null : (
+      <PlainSnackBar
+        message={current}
+        placement={placement}
+        onTimeout={() => {
+          notifier.dismiss(current.id);
         }}
-        onClose={(_, reason) => {
-          if (reason !== 'clickaway' && current) notifier.dismiss(current.id);
-        }}
-        anchorOrigin={{ vertical: placement?.vertical ?? 'bottom', horizontal: 'center' }}
-        sx={placedAt(placement)}
       />
-    </Suspense>
+    );
+  return (
+    // Each message tries the code anew when the last one could not load it.
+    <FallbackOnFailure key={current?.id} fallback={plain}>
+      <Suspense fallback={null}>
+        <Snackbar
+          key={current?.id}
+          open={current !== undefined}
+          message={current?.text}
+          autoHideDuration={current?.durationMs ?? DEFAULT_DURATION_MS}
+          slotProps={{
+            content: {
+              sx: current?.background ? { bgcolor: current.background, color: '#FFFFFF' } : {},
+            },
+          }}
+          onClose={(_, reason) => {
+            if (reason !== 'clickaway' && current) notifier.dismiss(current.id);
+          }}
+          anchorOrigin={{ vertical: placement?.vertical ?? 'bottom', horizontal: 'center' }}
+          sx={placedAt(placement)}
+        />
+      </Suspense>
+    </FallbackOnFailure>
+  );
+}
+
+/** A message without the toolkit's snack bar: the same place and colours, hidden after its time. */
+function PlainSnackBar({
+  message,
+  placement,
+  onTimeout,
+}: {
+  readonly message: SnackBarMessage;
+  readonly placement: SnackBarPlacement | null;
+  readonly onTimeout: () => void;
+}) {
+  useEffect(() => {
+    const timer = setTimeout(onTimeout, message.durationMs);
+    return () => {
+      clearTimeout(timer);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one timer per message
+  }, [message]);
+  return (
+    <Box
+      role="alert"
+      sx={{
+        position: 'fixed',
+        zIndex: 'snackbar',
+        left: 8,
+        right: 8,
+        ...placedAt(placement),
+        mx: 'auto',
+        width: 'fit-content',
+        maxWidth: 'calc(100% - 16px)',
+        px: 2,
+        py: 1.75,
+        borderRadius: 1,
+        typography: 'body2',
+        bgcolor: message.background ?? '#323232',
+        color: '#FFFFFF',
+        boxShadow: 6,
+      }}
+    >
+      {message.text}
+    </Box>
   );
 }

@@ -3,7 +3,7 @@ import { useAppLocalizations } from '../../core/l10n/app_localizations';
 import { useContainer, useRead } from '../../core/state/hooks';
 import { useShowSnackBar } from '../../core/widgets/snack_bar';
 import { checkForUpdates, type UpdateCheckView } from './app_update_provider';
-import { updateDialogProvider } from './update_dialog_host';
+import { preloadUpdateDialog, updateDialogProvider } from './update_dialog_host';
 
 export interface UpdateCheck {
   /** This view, for `checkForUpdates`. */
@@ -42,7 +42,11 @@ export function useUpdateCheck(): UpdateCheck {
       isShown: () => mounted.current,
       texts: () => texts.current,
       showSnackBar,
-      showUpdateDialog: (info, { dismissible }) => dialogs.show({ info, dismissible }),
+      showUpdateDialog: async (info, { dismissible }) => {
+        // The dialog's code comes first: one that cannot load fails the check.
+        await preloadUpdateDialog();
+        await dialogs.show({ info, dismissible });
+      },
     }),
     [showSnackBar, dialogs],
   );

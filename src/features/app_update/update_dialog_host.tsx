@@ -1,11 +1,22 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { fetchNeededChunk } from '../../core/router/loaded_chunks';
+import { FallbackOnFailure, retryableLazy } from '../../core/router/retryable_lazy';
 import { useWatch } from '../../core/state/hooks';
 import { StateNotifier } from '../../core/state/notifier';
 import { notifierProvider } from '../../core/state/providers';
 import type { AppUpdateInfo } from './app_version_model';
 
 // Only a run that finds an update needs the dialog: it stays out of the first screen's code.
-const UpdateDialog = lazy(() => import('./update_dialog').then((m) => ({ default: m.UpdateDialog })));
+const loadUpdateDialog = () => import('./update_dialog').then((m) => ({ default: m.UpdateDialog }));
+const UpdateDialog = retryableLazy(loadUpdateDialog);
+
+/**
+ * Fetches the dialog's code before it is shown, so that a check whose dialog cannot load fails
+ * as a check (the manual one says so) instead of as a drawing.
+ */
+export function preloadUpdateDialog(): Promise<unknown> {
+  return fetchNeededChunk(loadUpdateDialog);
+}
 
 export interface ShownUpdateDialog {
   readonly info: AppUpdateInfo;
@@ -52,8 +63,11 @@ export function UpdateDialogHost() {
   const shown = useWatch(updateDialogProvider);
   if (shown === null) return null;
   return (
-    <Suspense fallback={null}>
-      <UpdateDialog info={shown.info} dismissible={shown.dismissible} onClose={shown.closed} />
-    </Suspense>
+    // A dialog whose code cannot be loaded counts as closed; the next one fetches it again.
+    <FallbackOnFailure fallback={null} onFailed={shown.closed}>
+      <Suspense fallback={null}>
+        <UpdateDialog info={shown.info} dismissible={shown.dismissible} onClose={shown.closed} />
+      </Suspense>
+    </FallbackOnFailure>
   );
 }

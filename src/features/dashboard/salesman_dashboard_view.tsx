@@ -7,7 +7,7 @@ import RequestQuoteOutlined from '@mui/icons-material/RequestQuoteOutlined';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import { alpha, Box, Button, Card, LinearProgress, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
-import { lazy, Suspense, type ReactElement } from 'react';
+import { Suspense, type ReactElement } from 'react';
 import { formatDecimal } from '../../core/format/decimal_format';
 import { shortMonthNames } from '../../core/format/month_names';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
@@ -23,6 +23,8 @@ import {
   figureFontSize,
 } from './widgets/dashboard_cards';
 import { GREEN, ORANGE, percentText, RankBadge, SECTION_GAP } from './widgets/overview_sections';
+import { ScreenErrorBoundary } from '../../core/router/screen_error_boundary';
+import { retryableLazy } from '../../core/router/retryable_lazy';
 
 /**
  * The salesman's own dashboard, placed above the company overview: the month at a glance, the
@@ -254,20 +256,22 @@ function _TopCustomerTile({ rank, customer }: { rank: number; customer: TopCusto
   );
 }
 
-const YoyChartView = lazy(() => import('./salesman_yoy_chart'));
+const YoyChartView = retryableLazy(() => import('./salesman_yoy_chart'));
 export const YOY_CHART_HEIGHT = 220;
 
 function _YoyChart({ dashboard, language }: { dashboard: SalesmanDashboard; language: string }) {
   return (
-    <Suspense
-      fallback={
-        <Box sx={{ height: YOY_CHART_HEIGHT, display: 'flex', alignItems: 'center' }}>
-          <LinearProgress sx={{ flex: 1 }} aria-label="Loading" />
-        </Box>
-      }
-    >
-      <YoyChartView months={yoyMonths(dashboard, language)} year={dashboard.year} />
-    </Suspense>
+    <ScreenErrorBoundary inline>
+      <Suspense
+        fallback={
+          <Box sx={{ height: YOY_CHART_HEIGHT, display: 'flex', alignItems: 'center' }}>
+            <LinearProgress sx={{ flex: 1 }} aria-label="Loading" />
+          </Box>
+        }
+      >
+        <YoyChartView months={yoyMonths(dashboard, language)} year={dashboard.year} />
+      </Suspense>
+    </ScreenErrorBoundary>
   );
 }
 

@@ -1,5 +1,7 @@
 import { Box, LinearProgress } from '@mui/material';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { ScreenErrorBoundary } from '../../../core/router/screen_error_boundary';
+import { retryableLazy } from '../../../core/router/retryable_lazy';
 
 /** One series of an insight chart: columns or the line, over the rows' key. */
 export interface InsightChartSeries {
@@ -23,19 +25,21 @@ export interface InsightChartProps {
   readonly label: string;
 }
 
-const InsightChartView = lazy(() => import('./insight_chart_view'));
+const InsightChartView = retryableLazy(() => import('./insight_chart_view'));
 
 /** Columns with a line over month labels; the chart library loads with the first chart. */
 export function InsightChart(props: InsightChartProps) {
   return (
-    <Suspense
-      fallback={
-        <Box sx={{ height: props.height, display: 'flex', alignItems: 'center' }}>
-          <LinearProgress sx={{ flex: 1 }} />
-        </Box>
-      }
-    >
-      <InsightChartView {...props} />
-    </Suspense>
+    <ScreenErrorBoundary inline>
+      <Suspense
+        fallback={
+          <Box sx={{ height: props.height, display: 'flex', alignItems: 'center' }}>
+            <LinearProgress sx={{ flex: 1 }} />
+          </Box>
+        }
+      >
+        <InsightChartView {...props} />
+      </Suspense>
+    </ScreenErrorBoundary>
   );
 }

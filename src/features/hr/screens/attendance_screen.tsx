@@ -16,7 +16,7 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { statusOf } from '../../../core/api/api_client';
 import { useAppLocalizations, type AppLocalizations } from '../../../core/l10n/app_localizations';
 import { usePush } from '../../../core/router/stacked_screens';
@@ -43,9 +43,11 @@ import { HrColors, hrTimeText } from './hr_status';
 import { readableOnTint } from '../../../core/theme/contrast';
 import { readableColumn } from '../../../core/widgets/readable_width';
 import { useKeepClearOfSnackBar } from '../../../core/widgets/snack_bar_placement';
+import { ScreenErrorBoundary } from '../../../core/router/screen_error_boundary';
+import { retryableLazy } from '../../../core/router/retryable_lazy';
 
 // Leaflet is loaded with this screen only.
-const AttendanceMap = lazy(() => import('./attendance_map'));
+const AttendanceMap = retryableLazy(() => import('./attendance_map'));
 
 /** The selfie: front camera, JPEG quality 80, at most 1080 wide. */
 const SELFIE_QUALITY = 80;
@@ -222,19 +224,21 @@ export default function AttendanceScreen() {
     const officePoint = usableOfficePoint(today.office);
     body = (
       <>
-        <Suspense fallback={<Box sx={{ flex: 1, minHeight: 0 }} />}>
-          <AttendanceMap
-            office={
-              officePoint === null || today.office === null
-                ? null
-                : { point: officePoint, radiusM: today.office.radiusM }
-            }
-            fix={fix}
-            initialCamera={initialCamera(today.office)}
-            camera={camera}
-            primary={theme.palette.primary.main}
-          />
-        </Suspense>
+        <ScreenErrorBoundary>
+          <Suspense fallback={<Box sx={{ flex: 1, minHeight: 0 }} />}>
+            <AttendanceMap
+              office={
+                officePoint === null || today.office === null
+                  ? null
+                  : { point: officePoint, radiusM: today.office.radiusM }
+              }
+              fix={fix}
+              initialCamera={initialCamera(today.office)}
+              camera={camera}
+              primary={theme.palette.primary.main}
+            />
+          </Suspense>
+        </ScreenErrorBoundary>
         <Panel
           l10n={l10n}
           today={today}

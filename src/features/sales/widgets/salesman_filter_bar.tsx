@@ -1,6 +1,6 @@
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import { Box, Chip } from '@mui/material';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { apiClientProvider } from '../../../core/api/api_client';
 import { authNotifierProvider } from '../../../core/auth/auth_notifier';
 import { userOf } from '../../../core/auth/auth_state';
@@ -9,8 +9,9 @@ import { asList, asObject, optString, reqInt } from '../../../core/models/json';
 import { useRead, useWatch } from '../../../core/state/hooks';
 import { provider } from '../../../core/state/providers';
 import { useShowSnackBar } from '../../../core/widgets/snack_bar';
-import { fetchChunk, settledOrFetched, usePrefetchSoon } from '../../../core/router/loaded_chunks';
+import { fetchNeededChunk, usePrefetchSoon } from '../../../core/router/loaded_chunks';
 import { useSystemBack } from '../../../core/widgets/system_back';
+import { retryableLazy } from '../../../core/router/retryable_lazy';
 
 /** One choice of the salesman sheet. */
 export interface SalesmanOption {
@@ -41,11 +42,11 @@ export const SALESMEN_LOAD_FAILED = 'Could not load the salesmen.';
 
 /** The sheet is drawn only once it is asked for: its code is fetched a moment after the chip shows. */
 const loadSheet = () => import('./salesman_sheet');
-const SalesmanSheet = lazy(settledOrFetched(loadSheet));
+const SalesmanSheet = retryableLazy(loadSheet);
 
 /** Fetches the salesman sheet's code (which the chip does by itself a moment after it is shown). */
 export function preloadSalesmanSheet(): Promise<unknown> {
-  return fetchChunk(loadSheet);
+  return fetchNeededChunk(loadSheet);
 }
 
 export interface SalesmanFilterBarProps {
