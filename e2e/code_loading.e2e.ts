@@ -4,6 +4,7 @@ import { expectAskedFor, holdCodeFile } from './support/code_files';
 import { dashCard } from './support/dashboard';
 import { expect, test } from './support/fixtures';
 import { placeDevice, northOfOffice, serveTiles } from './support/hr';
+import { INSIGHT_PAGE, pickCustomer, topCustomer } from './support/insight';
 import { navDestination } from './support/shell';
 import { signIn } from './support/sign_in';
 import { texts } from './support/texts';
@@ -100,19 +101,24 @@ test.describe('code that failed to load once is fetched again by Retry', () => {
     await expect(retry).toHaveCount(0);
   });
 
-  test('the report chart', async ({ page, harness }) => {
-    await signIn(page, harness);
-    const chartCode = await holdCodeFile(page, 'report_yoy_chart_view');
-    await page.goto('/reports/sales-orders');
-    await page.getByRole('button', { name: en.rep_generate, exact: true }).click();
-    const chart = page.getByRole('region', { name: en.rep_monthly_sales });
+  test("the customer insight's chart", async ({ page, harness }) => {
+    const customer = await topCustomer(harness);
+    const chartCode = await holdCodeFile(page, 'insight_chart_view');
+    await signIn(page, harness, 'manager', { path: INSIGHT_PAGE });
+    await pickCustomer(
+      page,
+      { card: /Tap to choose/, search: en.ci_search_customer },
+      customer.code,
+      customer.code,
+    );
+    const chart = page.getByRole('region', { name: en.ci_sales_per_month, exact: true });
     await expectAskedFor(chartCode);
     await expect(retryIn(chart)).toBeVisible();
-    await expect(page.getByText(/^IDR /)).toBeVisible();
+    await expect(page.getByRole('region', { name: en.ci_credit_title, exact: true })).toBeVisible();
 
     chartCode.release();
     await retryIn(chart).click();
-    await expect(chart.locator('svg.recharts-surface').first()).toBeVisible();
+    await expect(chart.getByRole('img', { name: en.ci_sales_per_month })).toBeVisible();
   });
 
   test("the salesman dashboard's chart", async ({ page, harness }) => {
