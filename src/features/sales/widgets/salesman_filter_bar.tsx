@@ -1,6 +1,6 @@
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import { Box, Chip } from '@mui/material';
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useRef, useState } from 'react';
 import { apiClientProvider } from '../../../core/api/api_client';
 import { authNotifierProvider } from '../../../core/auth/auth_notifier';
 import { userOf } from '../../../core/auth/auth_state';
