@@ -89,7 +89,8 @@ function obstacles(height: number): Obstacle[] {
 function measure(bottomBarVar: string): SnackBarPlacement {
   const height = window.innerHeight;
   const bar = parseFloat(getComputedStyle(document.documentElement).getPropertyValue(bottomBarVar)) || 0;
-  const gap = window.matchMedia('(min-width: 600px)').matches ? 24 : GAP;
+  // The toolkit's gap: 24 from its small breakpoint (600 px) up, 8 below.
+  const gap = window.innerWidth >= 600 ? 24 : GAP;
   return placeSnackBar(height, bar + gap, obstacles(height));
 }
 
