@@ -323,3 +323,42 @@ test.describe('a redirect to another origin', () => {
     expect(await harness.api.requestLog({ path: demoPath('/elsewhere') })).toEqual([]);
   });
 });
+
+test('a sign-out whose stored token cannot be deleted says so and leaves the user signed in', async ({
+  page,
+  harness,
+}) => {
+  await signIn(page, harness, 'manager');
+  await navDestination(page, 'Settings').click();
+  const account = page.getByRole('region', { name: 'Account' });
+  // The device's store refuses every deletion, as a locked keystore would.
+  const restore = await page.evaluateHandle(() => {
+    const proto = IDBObjectStore.prototype;
+    const original = Object.getOwnPropertyDescriptor(proto, 'delete');
+    Object.defineProperty(proto, 'delete', {
+      configurable: true,
+      value: () => {
+        throw new DOMException('The store is locked.', 'UnknownError');
+      },
+    });
+    return () => {
+      if (original !== undefined) Object.defineProperty(proto, 'delete', original);
+    };
+  });
+  await account.getByRole('button', { name: 'Log Out' }).click();
+
+  await expect(page.getByText('Could not sign out. Please try again.')).toBeVisible();
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(account.getByText(DEMO_USERS.manager.name, { exact: true })).toBeVisible();
+  await expect(account.getByRole('button', { name: 'Log Out' })).toBeEnabled();
+
+  // Once the store deletes again, signing out works, and a new app run starts signed out.
+  await restore.evaluate((undo) => {
+    undo();
+  });
+  await account.getByRole('button', { name: 'Log Out' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeEnabled();
+});

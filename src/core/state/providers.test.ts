@@ -14,9 +14,11 @@ import {
   notifierProvider,
   provider,
   read,
+  SESSION,
   stateProvider,
   type FutureInstance,
 } from './providers';
+import { SessionEndedError } from './session';
 
 class Counter extends StateNotifier<number> {
   constructor(start = 0) {
@@ -266,6 +268,24 @@ describe('auto-dispose', () => {
     again();
   });
 
+  it('drops an instance that no view ever picks up (its drawing was left before it ended), so the next visit loads afresh', async () => {
+    vi.useFakeTimers();
+    let loads = 0;
+    const p = futureProvider(() => Promise.resolve(++loads), { autoDispose: true });
+    const c = createContainer();
+    const orphan = p.instance(c);
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(p.instance(c)).toBe(orphan);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(c.instances.has(p)).toBe(false);
+    const next = p.instance(c);
+    const stop = next.subscribe(() => undefined);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(next.state).toEqual(AsyncValue.data(2));
+    expect(p.instance(c)).toBe(next);
+    stop();
+  });
+
   it('keeps an instance that is not auto-disposed', async () => {
     const p = futureProvider(() => Promise.resolve(1));
     const c = createContainer();
@@ -350,5 +370,44 @@ describe('hooks', () => {
     unmount();
     await settle();
     expect(c.instances.has(p)).toBe(false);
+  });
+});
+
+describe('session-scoped providers', () => {
+  it('belong to the session they were made in: its end disposes them, puts its states back, and the next read makes anew', async () => {
+    const c = createContainer();
+    let loads = 0;
+    const future = futureProvider(() => Promise.resolve(++loads), { scope: 'session' });
+    const counter = notifierProvider(() => Object.assign(new Counter(0), { dispose: vi.fn() }), 'counter', SESSION);
+    const chosen = stateProvider<string | null>(null, 'chosen', SESSION);
+    const appWide = stateProvider('kept', 'appWide');
+    const first = future.instance(c);
+    const notifier = read(c, counter);
+    c.store.set(chosen.atom, 'row 1');
+    c.store.set(appWide.atom, 'changed');
+    await settle();
+
+    c.sessions.end();
+    expect(first.disposed).toBe(true);
+    expect(notifier.dispose).toHaveBeenCalledTimes(1);
+    expect(c.store.get(chosen.atom)).toBeNull();
+    expect(c.store.get(appWide.atom)).toBe('changed');
+    // Invalidating reaches the new session's instance only; the old one loads nothing more.
+    await invalidate(c, future);
+    expect(loads).toBe(1);
+    const second = future.instance(c);
+    expect(second).not.toBe(first);
+    await settle();
+    expect(second.state).toEqual(AsyncValue.data(2));
+    await first.refresh();
+    expect(loads).toBe(2);
+  });
+
+  it('an error that says the session ended is not published', async () => {
+    const c = createContainer();
+    const p = futureProvider<number>(() => Promise.reject(new SessionEndedError()), { scope: 'session' });
+    const instance = p.instance(c);
+    await settle();
+    expect(instance.state).toEqual(AsyncValue.loading());
   });
 });

@@ -6,6 +6,7 @@ import { AsyncValue } from '../state/async_value';
 import { createContainer } from '../state/container';
 import { useFuture, useInvalidate } from '../state/hooks';
 import { futureProvider, stateProvider } from '../state/providers';
+import { SessionEndedError } from '../state/session';
 import { whenAsync } from './when_async';
 
 const builders = {
@@ -33,6 +34,7 @@ describe('whenAsync', () => {
     ],
     ['an error being retried', AsyncValue.refreshing(AsyncValue.error(boom)), 'failed: boom (with stack)'],
     ['an error without a stack', AsyncValue.error('offline'), 'failed: offline (no stack)'],
+    ['the end of its session', AsyncValue.error(new SessionEndedError()), 'progress'],
   ])('shows %s as %j', (_, value, shown) => {
     render(<div>{whenAsync(value, builders)}</div>);
     if (shown === 'progress') {

@@ -125,7 +125,6 @@ export default function CustomerInsightScreen() {
   const [pickerUsed, setPickerUsed] = useState(false);
   const [sheet, setSheet] = useState<_OpenSheet | null>(null);
 
-  const shown = useRef(false);
   const topAsked = useRef(false);
   // The latest analysis request; an answer of an earlier one is dropped.
   const generation = useRef(0);
@@ -139,7 +138,6 @@ export default function CustomerInsightScreen() {
   const service = () => read(container, customerInsightServiceProvider);
 
   useEffect(() => {
-    shown.current = true;
     if (!topAsked.current) {
       topAsked.current = true;
       // The top list is a convenience: when it fails, its card simply stays away.
@@ -147,21 +145,19 @@ export default function CustomerInsightScreen() {
         .topCustomers()
         .then(
           (found) => {
-            if (shown.current) setTop(found);
+            setTop(found);
           },
           () => undefined,
         );
     }
-    return () => {
-      shown.current = false;
-    };
   }, [container]);
 
   const load = async (): Promise<void> => {
     const target = chosen.current;
     if (target === null) return;
     const mine = ++generation.current;
-    const current = () => shown.current && generation.current === mine;
+    // A newer choice of customer supersedes this answer.
+    const current = () => generation.current === mine;
     setLoading(true);
     setError(null);
     try {

@@ -2,7 +2,7 @@ import PersonSearch from '@mui/icons-material/PersonSearch';
 import QrCode from '@mui/icons-material/QrCode';
 import { AppBar, Box, Button, CircularProgress, Divider, Toolbar, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { formatWholeGrouped, shortestPlain } from '../../../core/format/decimal_format';
 import { useAppLocalizations } from '../../../core/l10n/app_localizations';
 import type { JsonObject } from '../../../core/models/json';
@@ -178,15 +178,6 @@ export default function CustomerSalesHistoryScreen() {
   const [rows, setRows] = useState<readonly JsonObject[]>([]);
   const [sheet, setSheet] = useState<'customer' | 'item' | null>(null);
 
-  // A reply that comes after the page has closed is dropped.
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
   const search = async () => {
     if (customer === null && item === null) {
       showSnackBar(l.cshNeedFilter);
@@ -201,13 +192,13 @@ export default function CustomerSalesHistoryScreen() {
         fmtReportDate(from),
         fmtReportDate(to),
       );
-      if (!shown.current) return;
       setRows(found);
       setSearched(true);
     } catch {
-      if (shown.current) setError(HISTORY_LOAD_FAILED);
+      // An ended session's request ends here too; its page is gone by then, so nothing shows.
+      setError(HISTORY_LOAD_FAILED);
     } finally {
-      if (shown.current) setLoading(false);
+      setLoading(false);
     }
   };
 
