@@ -11,11 +11,12 @@ import { isSessionEnded } from '../state/session';
 import { TenantNotifier } from '../tenant/tenant_provider';
 import { TenantRecord } from '../tenant/tenant_record';
 import { DocumentListNotifier } from '../widgets/document_list/document_list_notifier';
+import { snackBarProvider } from '../widgets/snack_bar';
 import { AuthNotifier } from './auth_notifier';
 
 /**
  * Every change of session, seen from what the old session had made: its list, its dashboard,
- * its selection and an answer asked for ahead are all dropped, and each request still on its
+ * its selection, an answer asked for ahead and its snack-bar messages are all dropped, and each request still on its
  * way is aborted and settles, at once, with the one outcome of an ended session.
  */
 
@@ -198,6 +199,7 @@ describe('a change of session', () => {
       const stop = dashboard.subscribe(() => undefined);
       w.container.store.set(selectionProvider.atom, { id: 1 });
       w.client.getAhead('/ahead');
+      read(w.container, snackBarProvider).show('Could not change the status.');
       await expect.poll(() => [...seen.arrived].sort()).toEqual(['/ahead', '/overview', '/rows']);
       const session = w.client.session;
 
@@ -206,8 +208,12 @@ describe('a change of session', () => {
       expect(w.client.isCurrent(session)).toBe(false);
       // Every request of the old session was given up, and its callers heard so, once.
       await expect.poll(() => [...seen.aborted].sort()).toEqual(['/ahead', '/overview', '/rows']);
-      await expect.poll(() => [isSessionEnded(listOutcome.error), listOutcome.finished]).toEqual([true, true]);
-      await expect.poll(() => [isSessionEnded(dashOutcome.error), dashOutcome.finished]).toEqual([true, true]);
+      await expect
+        .poll(() => [isSessionEnded(listOutcome.error), listOutcome.finished])
+        .toEqual([true, true]);
+      await expect
+        .poll(() => [isSessionEnded(dashOutcome.error), dashOutcome.finished])
+        .toEqual([true, true]);
       // Nothing of it shows: the old list and dashboard publish no failure.
       expect(list.state).toMatchObject({ loadFailed: false });
       expect(dashboard.state.kind).toBe('loading');
@@ -215,6 +221,7 @@ describe('a change of session', () => {
       expect(read(w.container, listProvider)).not.toBe(list);
       expect(dashboardProvider.instance(w.container)).not.toBe(dashboard);
       expect(w.container.store.get(selectionProvider.atom)).toBeNull();
+      expect(read(w.container, snackBarProvider).state).toEqual([]);
       if (w.client.baseUrl === BASE) {
         void w.client.get('/ahead').catch(() => undefined);
         await expect.poll(() => seen.arrived.filter((p) => p === '/ahead')).toHaveLength(2);

@@ -100,6 +100,8 @@ function BearerImage({
         const response = await fetch(url, {
           headers: { Authorization: `Bearer ${token}` },
           signal: abort.signal,
+          // A photo moved elsewhere is not fetched from there: the token is the company's.
+          redirect: 'error',
         });
         if (!response.ok) throw new Error(`HTTP ${String(response.status)}`);
         const blob = await response.blob();

@@ -50,9 +50,20 @@ export class SnackBarNotifier extends StateNotifier<readonly SnackBarMessage[]> 
   dismiss(id: number): void {
     this.state = this.state.filter((m) => m.id !== id);
   }
+  /** Drops every message, the one shown included. */
+  clear(): void {
+    if (this.state.length > 0) this.state = [];
+  }
 }
 
-export const snackBarProvider = notifierProvider(() => new SnackBarNotifier(), 'snackBarProvider');
+/** The host lives for the app run; the messages of a session go with it (they told its user). */
+export const snackBarProvider = notifierProvider((ref) => {
+  const notifier = new SnackBarNotifier();
+  ref.container.sessions.subscribe(() => {
+    notifier.clear();
+  });
+  return notifier;
+}, 'snackBarProvider');
 
 /** Shows a message in the app's snack bar. */
 export function useShowSnackBar(): (text: string, options?: SnackBarOptions) => void {
