@@ -31,7 +31,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       this.state = AuthUnauthenticated;
     };
     // A change of company (or a sign-in) while the stored token is checked abandons the
-    // check: its answer is dropped, and nobody is signed in until someone signs in. Without a
+    // check: its request is aborted, and nobody is signed in until someone signs in. Without a
     // company nothing depends on the sign-in state; the next company hears the outcome.
     _client.onSessionChange(() => {
       if (this.state === AuthLoading && _client.tenantCode !== null) this.state = AuthUnauthenticated;
@@ -158,8 +158,8 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     }
     // A 401 meanwhile has signed out already.
     if (!this._client.isCurrent(session)) return;
-    // Whatever the signed-out user still waits for is dropped; the lists hear of the sign-out
-    // only once nothing of that user can answer into them.
+    // Whatever the signed-out user still waits for is aborted, and what was made for that user
+    // (lists, dashboards, selections) goes with the session, before the sign-out is heard.
     this._client.startSession();
     this.state = AuthUnauthenticated;
   }
