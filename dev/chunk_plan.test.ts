@@ -13,16 +13,17 @@ const chunk = (fileName: string, imports: string[], facadeModuleId: string | nul
 const screens = Array.from({ length: 24 }, (_, i) => `/src/features/s${String(i)}.tsx`);
 
 /**
- * A small unplanned build: the entry, setup and sign-in sharing a field, the shell with its own
- * parts and a part sign-in also uses, twenty-four screens sharing a list part (all of them), a
+ * A small unplanned build: the entry, setup and sign-in sharing a field, sign-in with a part of
+ * its own, the shell with its own parts and a part sign-in also uses, twenty-four screens sharing a list part (all of them), a
  * dialog (three of them) and a big chart (all of them), twenty-three of them (all but the home
  * screen, s0) a form part, and a map only reached by `import()`.
  */
 const build = [
   chunk('index.js', []),
   chunk('setup.js', ['index.js', 'field.js'], '/src/setup.tsx'),
-  chunk('login.js', ['index.js', 'field.js', 'icon.js'], '/src/login.tsx'),
+  chunk('login.js', ['index.js', 'field.js', 'icon.js', 'password.js'], '/src/login.tsx'),
   chunk('field.js', ['index.js']),
+  chunk('password.js', ['index.js']),
   chunk('icon.js', ['index.js']),
   chunk('shell.js', ['index.js', 'nav.js', 'icon.js'], '/src/shell.tsx'),
   chunk('nav.js', ['index.js']),
@@ -55,9 +56,11 @@ describe('the chunk plan', () => {
     expect(groups.has('login.js')).toBe(false);
   });
 
-  it('puts what setup and sign-in share with anything in one welcome file, before the shell takes it', () => {
-    expect(groups.get('field.js')).toBe('welcome');
-    expect(groups.get('icon.js')).toBe('welcome');
+  it('puts what only setup and sign-in use in the welcome file, and what a signed-in start also needs in a common one', () => {
+    expect(groups.get('password.js')).toBe('welcome');
+    // The field reaches the home screen through its list; the icon is the shell's too.
+    expect(groups.get('field.js')).toBe('common');
+    expect(groups.get('icon.js')).toBe('common');
     expect(groups.get('shell.js')).toBe('shell');
     expect(groups.get('nav.js')).toBe('shell');
   });

@@ -9,8 +9,10 @@ import { build, type InlineConfig, type Plugin, type Rolldown } from 'vite';
  * keeps the start-up file as it is and groups the files the bundler would make by who needs
  * them:
  *
- * - "welcome": what company setup and sign-in load besides their own screen, so that a fresh
- *   device fetches one more file, not a dozen;
+ * - "welcome": what company setup and sign-in load besides their own screen and besides what a
+ *   signed-in start needs too, so that a fresh device fetches a few more files, not a dozen;
+ * - "common": what setup or sign-in share with the signed-in frame or the home screen, so that
+ *   a signed-in start does not fetch the code of the sign-in page;
  * - "shell": the signed-in frame (navigation, update check, sign-out) and what only it uses;
  * - "screens": what many signed-in screens share with the dashboard, the home screen that
  *   opens after every sign-in (frames, formats);
@@ -67,13 +69,15 @@ export function planGroups(
 
   const setup = byFacade.get(ids.setup);
   const login = byFacade.get(ids.login);
+  const shell = closure(byFacade.get(ids.shell));
+  const home = closure(byFacade.get(ids.home));
   for (const file of [...closure(setup), ...closure(login)]) {
     // A screen's own file stays its own: setup does not fetch sign-in, nor the other way round.
-    if (file !== setup?.fileName && file !== login?.fileName) groups.set(file, 'welcome');
+    if (file === setup?.fileName || file === login?.fileName) continue;
+    groups.set(file, shell.has(file) || home.has(file) ? 'common' : 'welcome');
   }
-  for (const file of closure(byFacade.get(ids.shell))) if (!groups.has(file)) groups.set(file, 'shell');
+  for (const file of shell) if (!groups.has(file)) groups.set(file, 'shell');
 
-  const home = closure(byFacade.get(ids.home));
   const sharedBy = new Map<string, number>();
   for (const id of ids.screens) {
     const screen = byFacade.get(id);
