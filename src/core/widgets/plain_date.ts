@@ -1,27 +1,11 @@
-import {
-  addDays,
-  addMonths,
-  endOfMonth,
-  endOfWeek,
-  format,
-  isValid,
-  parseISO,
-  startOfDay,
-  startOfMonth,
-  startOfWeek,
-} from 'date-fns';
+import { addDays, addMonths, endOfMonth, endOfWeek, startOfDay, startOfMonth, startOfWeek } from 'date-fns';
+import { readIsoDateTime, writeIsoDay, writeShortDay } from '../format/iso_day';
 
 /**
  * Plain dates (a day without a time or zone): read and written as local calendar days, never
  * through `new Date('yyyy-MM-dd')`, which is midnight UTC and so another day west of UTC.
- * Formats use date-fns' default locale (English, United States) and no locale is ever passed,
- * so month names stay English whatever the app's language.
+ * Month names are English abbreviations whatever the app's language.
  */
-
-/** The wire form of a plain date: "yyyy-MM-dd". */
-export const ISO_DATE = 'yyyy-MM-dd';
-/** The short display form: "5 Mar 25". */
-export const DISPLAY_DATE = 'd MMM yy';
 
 const FULL_DATE = /^(\d{4}-\d{2}-\d{2}|\d{8})(?![\d-])/;
 
@@ -35,18 +19,18 @@ export function parsePlainDate(text: string | null | undefined): Date | null {
   const trimmed = text.trim();
   // A whole day is needed: "2025-03" or "2025" name no day.
   if (!FULL_DATE.test(trimmed)) return null;
-  const parsed = parseISO(trimmed);
-  return isValid(parsed) ? startOfDay(parsed) : null;
+  const parsed = readIsoDateTime(trimmed);
+  return parsed === null ? null : startOfDay(parsed);
 }
 
 /** The local calendar day of `date` as "yyyy-MM-dd". */
 export function formatPlainDate(date: Date): string {
-  return format(date, ISO_DATE);
+  return writeIsoDay(date);
 }
 
 /** The local calendar day of `date` as "d MMM yy" with English month abbreviations. */
 export function formatDisplayDate(date: Date): string {
-  return format(date, DISPLAY_DATE);
+  return writeShortDay(date);
 }
 
 /**

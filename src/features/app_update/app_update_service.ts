@@ -1,7 +1,7 @@
-import { Capacitor } from '@capacitor/core';
 import type { ApiClient } from '../../core/api/api_client';
 import { appInfo } from '../../platform/app_info';
 import { urlLauncher } from '../../platform/url_launcher';
+import { platformName } from '../../platform/facility';
 import { AppUpdateInfo } from './app_version_model';
 
 export const StoreLinkMessages = {
@@ -43,7 +43,7 @@ export function isOpenableStoreLink(link: string, platform: string): boolean {
 export class AppUpdateService {
   constructor(
     private readonly _client: ApiClient,
-    private readonly _platform: () => string = () => Capacitor.getPlatform(),
+    private readonly _platform: () => string = platformName,
   ) {}
 
   /** Every failure (transport, answer shape) passes to the caller. */

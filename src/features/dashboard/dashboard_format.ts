@@ -1,5 +1,4 @@
-import { format, isValid, parseISO } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { readIsoDateTime, writeShortDay } from '../../core/format/iso_day';
 import { formatDecimal, roundDecimal, shortestPlain, writeDecimal } from '../../core/format/decimal_format';
 
 /**
@@ -114,9 +113,9 @@ export function fmtDate(text: string): string {
   if (hh !== undefined && (Number(hh) > 23 || Number(mm) > 59 || Number(ss ?? 0) > 59)) return text;
   let date = probe;
   if (zone !== undefined) {
-    const parsed = parseISO(text.replace(' ', 'T'));
-    if (!isValid(parsed)) return text;
+    const parsed = readIsoDateTime(text);
+    if (parsed === null) return text;
     date = parsed;
   }
-  return format(date, 'd MMM yy', { locale: enUS });
+  return writeShortDay(date);
 }
