@@ -34,7 +34,10 @@ test('a deep link asks for its first page and the menu before its code is here, 
   await page.goto('/sales/sales-orders', { waitUntil: 'commit' });
   await expect.poll(() => asked(ORDERS)).toBe(1);
   await expect.poll(() => asked(MENU)).toBe(1);
-  await expect(page.locator('#root')).toBeEmpty();
+  // Meanwhile the start screen shows, with the stored company's name, and nothing of the screen.
+  await expect(page.getByText('Korvalis ERP', { exact: true })).toBeVisible();
+  await expect(page.getByText('Demo Trading Co.', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button')).toHaveCount(0);
 
   release();
   await expect(page.getByRole('button', { name: /SO-/ }).first()).toBeVisible();
