@@ -123,12 +123,12 @@ export function ReportScreenFrame<S, D extends { readonly header: readonly JsonO
       if (!shown.current) return;
       if (rows.status === 'rejected' || sum.status === 'rejected') throw new Error('report request failed');
       const computed = compute(wantedFrom, wantedTo, rows.value.header, sum.value);
+      setLoading(false);
       // A report of a thousand rows is a large drawing: as a transition it yields to the
       // browser every few milliseconds instead of holding a phone's main thread at once.
       startTransition(() => {
         setRecentDocs(docs.status === 'fulfilled' ? docs.value : []);
         setData(computed);
-        setLoading(false);
       });
     } catch {
       if (shown.current) {
