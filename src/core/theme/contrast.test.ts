@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from './app_theme';
-import { AA_TEXT_RATIO, blend, contrastRatio, readableOnTint, readableShade } from './contrast';
+import {
+  AA_TEXT_RATIO,
+  blend,
+  contrastRatio,
+  fillUnderWhite,
+  readableOnTint,
+  readableShade,
+} from './contrast';
 
 /** The hue angle of a #rrggbb colour, in degrees; null for a grey, or a shade too near black or white to tell. */
 function hueOf(color: string): number | null {
@@ -76,6 +83,18 @@ describe('readableOnTint', () => {
       }
       const [was, is] = [hueOf(hue), hueOf(text)];
       if (was !== null && is !== null) expect(Math.abs(is - was)).toBeLessThan(4);
+    },
+  );
+});
+
+describe('fillUnderWhite', () => {
+  it.each(['#388E3C', '#43A047', '#F57C00', '#1565C0', '#D32F2F'])(
+    'gives %s, or the nearest darker shade of it, on which white reads',
+    (hue) => {
+      const fill = fillUnderWhite(hue);
+      expect(contrastRatio('#FFFFFF', fill)).toBeGreaterThanOrEqual(AA_TEXT_RATIO);
+      if (contrastRatio('#FFFFFF', hue) >= AA_TEXT_RATIO) expect(fill).toBe(hue);
+      else expect(contrastRatio('#FFFFFF', fill)).toBeLessThan(AA_TEXT_RATIO + 0.3);
     },
   );
 });

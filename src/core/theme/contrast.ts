@@ -108,6 +108,14 @@ export function readableOnTint(theme: Theme, hue: string, tintAlpha: number): st
   return shade;
 }
 
+/**
+ * A fill of the hue `hue` under white text: `hue` itself when white reads on it, else the
+ * nearest darker shade on which it does (the same in both themes, as the text stays white).
+ */
+export function fillUnderWhite(hue: string): string {
+  return readableShade(hue, ['#FFFFFF']);
+}
+
 /** The text colour for a label in `hue` straight on the theme's surfaces. */
 export function readableOnSurface(theme: Theme, hue: string): string {
   return readableOnTint(theme, hue, 0);

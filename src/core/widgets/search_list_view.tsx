@@ -11,6 +11,7 @@ import {
 } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { readableOnSurface } from '../theme/contrast';
 import { Hint } from './hint';
 
 /** How long the field waits after the last change before it searches. */
@@ -88,7 +89,7 @@ export function SearchListView<T>(props: SearchListViewProps<T>) {
   } else if (items.length === 0) {
     body = (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography sx={{ color: 'grey.500' }}>No results</Typography>
+        <Typography sx={(t) => ({ color: readableOnSurface(t, t.palette.grey[500]) })}>No results</Typography>
       </Box>
     );
   } else {

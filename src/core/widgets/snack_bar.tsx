@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { Suspense, useCallback, useEffect, useState } from 'react';
 import { FallbackOnFailure, retryableLazy } from '../router/retryable_lazy';
+import { fillUnderWhite } from '../theme/contrast';
 import { useRead, useWatch } from '../state/hooks';
 import { StateNotifier } from '../state/notifier';
 import { notifierProvider } from '../state/providers';
@@ -8,7 +9,7 @@ import { isSessionEnded } from '../state/session';
 import { useSnackBarPlacement, type SnackBarPlacement } from './snack_bar_placement';
 
 export interface SnackBarOptions {
-  /** A background colour (white text on it); the toolkit's own when absent. */
+  /** A background hue (white text on it, so darkened where white would not read); the toolkit's own when absent. */
   readonly background?: string;
   /** How long it shows; the toolkit's 4 s when absent. */
   readonly durationMs?: number | null;
@@ -121,7 +122,9 @@ export function SnackBarHost() {
           autoHideDuration={current?.durationMs ?? DEFAULT_DURATION_MS}
           slotProps={{
             content: {
-              sx: current?.background ? { bgcolor: current.background, color: '#FFFFFF' } : {},
+              sx: current?.background
+                ? { bgcolor: fillUnderWhite(current.background), color: '#FFFFFF' }
+                : {},
             },
           }}
           onClose={(_, reason) => {
@@ -168,7 +171,7 @@ function PlainSnackBar({
         py: 1.75,
         borderRadius: 1,
         typography: 'body2',
-        bgcolor: message.background ?? '#323232',
+        bgcolor: message.background === null ? '#323232' : fillUnderWhite(message.background),
         color: '#FFFFFF',
         boxShadow: 6,
       }}

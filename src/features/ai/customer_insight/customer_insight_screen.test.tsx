@@ -1,3 +1,5 @@
+import { AppTheme } from '../../../core/theme/app_theme';
+import { readableOnSurface } from '../../../core/theme/contrast';
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -386,9 +388,9 @@ describe('the sections', () => {
     const salesTrend = sales.querySelector('[data-trend]');
     const daysTrend = days.querySelector('[data-trend]');
     expect(salesTrend).toHaveAttribute('data-trend', 'up');
-    expect(salesTrend).toHaveStyle({ color: '#10B981' });
+    expect(salesTrend).toHaveStyle({ color: readableOnSurface(AppTheme.light(), '#10B981') });
     expect(daysTrend).toHaveAttribute('data-trend', 'up');
-    expect(daysTrend).toHaveStyle({ color: '#EF4444' });
+    expect(daysTrend).toHaveStyle({ color: readableOnSurface(AppTheme.light(), '#EF4444') });
     expect(within(sales).getByRole('figure', { name: 'chart Sales per month' })).toHaveTextContent(
       '{"label":"Jan 26","value":120,"trend":100}{"label":"Feb 26","value":null,"trend":110}',
     );

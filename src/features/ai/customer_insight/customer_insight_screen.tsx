@@ -28,6 +28,7 @@ import {
   useTheme,
 } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
+import { readableOnSurface, readableOnTint } from '../../../core/theme/contrast';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useAppLocalizations, type AppLocalizations } from '../../../core/l10n/app_localizations';
 import { useContainer } from '../../../core/state/hooks';
@@ -490,7 +491,7 @@ function ColourPill({ chip }: { readonly chip: Chip }) {
   return (
     <Box
       component="span"
-      sx={{
+      sx={(t) => ({
         display: 'inline-block',
         px: 1,
         py: 0.25,
@@ -498,10 +499,10 @@ function ColourPill({ chip }: { readonly chip: Chip }) {
         fontSize: 12,
         fontWeight: 600,
         lineHeight: 1.5,
-        color: chip.colour,
+        color: readableOnTint(t, chip.colour, 0.14),
         bgcolor: alpha(chip.colour, 0.14),
         whiteSpace: 'nowrap',
-      }}
+      })}
     >
       {chip.text}
     </Box>
@@ -513,20 +514,20 @@ function GradeBadge({ grade, l }: { readonly grade: string; readonly l: AppLocal
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.25, flexShrink: 0 }}>
       <Box
-        sx={{
+        sx={(t) => ({
           width: 44,
           height: 44,
           borderRadius: '50%',
           border: `2px solid ${colour}`,
           bgcolor: alpha(colour, 0.15),
-          color: colour,
+          color: readableOnTint(t, colour, 0.15),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           fontWeight: 700,
           fontSize: 18,
           boxSizing: 'border-box',
-        }}
+        })}
       >
         {grade}
       </Box>
@@ -577,7 +578,7 @@ function HeadlineCard({ insight, l }: { readonly insight: CustomerInsight; reado
 function tileColour(t: Theme, colour: TileColour): string | null {
   if (colour === 'error') return t.palette.error.main;
   if (colour === 'primary') return t.palette.primary.main;
-  return colour;
+  return colour === null ? null : readableOnSurface(t, colour);
 }
 
 const TILE_ICONS: readonly ReactNode[] = [
@@ -713,13 +714,13 @@ function SeriesCard({
               <Typography sx={(t) => ({ color: muted(t), fontSize: 12 })}>{l.ciTrendPerMonth}</Typography>
               <Box
                 data-trend={trend.up ? 'up' : 'down'}
-                sx={{
+                sx={(t) => ({
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'flex-end',
                   gap: 0.5,
-                  color: trendColour,
-                }}
+                  color: readableOnSurface(t, trendColour),
+                })}
               >
                 <TrendIcon aria-hidden fontSize="small" />
                 <Typography sx={{ fontWeight: 700, color: 'inherit' }}>{trend.text}</Typography>
@@ -834,7 +835,7 @@ function FilterChip({
         fontWeight: 600,
         border: `1px solid ${active ? meta.colour : t.palette.divider}`,
         bgcolor: active ? alpha(meta.colour, 0.18) : 'transparent',
-        color: active ? meta.colour : t.palette.text.primary,
+        color: active ? readableOnTint(t, meta.colour, 0.18) : t.palette.text.primary,
       })}
     >
       {`${meta.label} (${fmtCount(count)})`}
@@ -873,7 +874,11 @@ function ItemTile({
         <Box>
           <Typography sx={{ fontSize: 12.5 }}>{itemExpected(item, l)}</Typography>
           {due !== null && (
-            <Typography sx={{ fontSize: 12.5, fontWeight: 600, color: meta.colour }}>{due}</Typography>
+            <Typography
+              sx={(t) => ({ fontSize: 12.5, fontWeight: 600, color: readableOnSurface(t, meta.colour) })}
+            >
+              {due}
+            </Typography>
           )}
         </Box>
       </Box>

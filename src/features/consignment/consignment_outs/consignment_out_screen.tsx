@@ -1,6 +1,7 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 import { failureText } from '../../../core/api/failure_text';
+import { fillUnderWhite } from '../../../core/theme/contrast';
 import { useRead, useStateProvider } from '../../../core/state/hooks';
 import { SESSION, notifierProvider, stateProvider, type ProviderRef } from '../../../core/state/providers';
 import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
@@ -47,6 +48,13 @@ class _OutListNotifier extends DocumentListNotifier<ConsignmentOut, _OutQuery> {
 const _outListProvider = notifierProvider((ref) => new _OutListNotifier(ref), '_outListProvider', SESSION);
 
 const GREEN_700 = '#388E3C';
+const GREEN_800 = '#2E7D32';
+/** Mark Received: green under white text, dark enough for white to read, and darker when hovered. */
+const receivedSx = {
+  bgcolor: fillUnderWhite(GREEN_700),
+  color: '#FFFFFF',
+  '&:hover': { bgcolor: fillUnderWhite(GREEN_800) },
+};
 
 /** Said when a refused action's answer does not say why. */
 const OUT_ACTION_FAILED = 'Could not update the consignment out. Please try again.';
@@ -156,7 +164,7 @@ function OutDetail({
                 onClick={() => {
                   void action((s, id) => s.receiveOut(id));
                 }}
-                sx={{ bgcolor: GREEN_700, color: '#FFFFFF' }}
+                sx={receivedSx}
               >
                 Mark Received
               </Button>

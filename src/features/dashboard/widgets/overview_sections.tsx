@@ -130,7 +130,12 @@ function _YoyLine({ current, previous, l }: { current: number; previous: number;
       <Arrow sx={{ fontSize: 14, color }} data-direction={up ? 'up' : 'down'} />
       <Typography
         component="span"
-        sx={(t) => ({ fontWeight: 700, fontSize: 12, color: up ? readableOnSurface(t, GREEN) : ERROR, flexShrink: 0 })}
+        sx={(t) => ({
+          fontWeight: 700,
+          fontSize: 12,
+          color: up ? readableOnSurface(t, GREEN) : ERROR,
+          flexShrink: 0,
+        })}
       >
         {percentText(change)}
       </Typography>
@@ -315,7 +320,14 @@ function _SalesByCategorySection({ kpis, l }: { kpis: SalesByCategoryKpis; l: Ap
                     <Typography sx={{ flex: 1, minWidth: 0, fontSize: 12.5, fontWeight: 600 }}>
                       {row.category}
                     </Typography>
-                    <Typography sx={{ ...endFigure, fontSize: 13, fontWeight: 700, color: ORANGE }}>
+                    <Typography
+                      sx={(t) => ({
+                        ...endFigure,
+                        fontSize: 13,
+                        fontWeight: 700,
+                        color: readableOnSurface(t, ORANGE),
+                      })}
+                    >
                       {value}
                     </Typography>
                   </Box>

@@ -1,3 +1,5 @@
+import { AppTheme } from '../../../core/theme/app_theme';
+import { readableOnTint } from '../../../core/theme/contrast';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -132,17 +134,23 @@ describe('the day cards', () => {
 
     expect(within(late).getByText('02')).toBeInTheDocument();
     expect(within(late).getByText('Mon')).toBeInTheDocument();
-    expect(within(late).getByText('Late')).toHaveStyle({ color: '#FF9800' });
+    expect(within(late).getByText('Late')).toHaveStyle({
+      color: readableOnTint(AppTheme.light(), '#FF9800', 0.15),
+    });
     expect(within(late).getByTitle('Corrected')).toBeInTheDocument();
     expect(within(late).getByText(/08:12 → 17:05/).textContent).toBe('08:12 → 17:05   Late 12m');
     expect(within(late).getByText('8h 5m')).toBeInTheDocument();
 
-    expect(within(sick).getByText('Sick')).toHaveStyle({ color: '#2196F3' });
+    expect(within(sick).getByText('Sick')).toHaveStyle({
+      color: readableOnTint(AppTheme.light(), '#2196F3', 0.15),
+    });
     expect(within(sick).getByText('— → —')).toBeInTheDocument();
     expect(within(sick).queryByTitle('Corrected')).not.toBeInTheDocument();
     expect(sick.textContent).not.toMatch(/\dh \d+m/);
 
-    expect(within(other).getByText('wfh')).toHaveStyle({ color: '#9E9E9E' });
+    expect(within(other).getByText('wfh')).toHaveStyle({
+      color: readableOnTint(AppTheme.light(), '#9E9E9E', 0.15),
+    });
   });
 
   it('shows Retry after a failed load, and the days once a retry succeeds', async () => {

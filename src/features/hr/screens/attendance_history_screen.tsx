@@ -15,6 +15,7 @@ import {
 import { alpha } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../core/l10n/app_localizations';
+import { readableOnSurface, readableOnTint } from '../../../core/theme/contrast';
 import { usePushedBack } from '../../../core/router/stacked_screens';
 import { useRead } from '../../../core/state/hooks';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
@@ -170,7 +171,10 @@ function SummaryChip({
 }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Typography component="span" sx={{ color, fontSize: 18, fontWeight: 700, lineHeight: 1.4 }}>
+      <Typography
+        component="span"
+        sx={(t) => ({ color: readableOnSurface(t, color), fontSize: 18, fontWeight: 700, lineHeight: 1.4 })}
+      >
         {String(count)}
       </Typography>
       <Typography component="span" sx={HrType.labelSmall}>
@@ -224,7 +228,7 @@ function DayTile({ day }: { readonly day: AttendanceDay }) {
                   sx={{
                     borderRadius: 999,
                     bgcolor: alpha(color, 0.15),
-                    color,
+                    color: readableOnTint(theme, color, 0.15),
                     px: '8px',
                     py: '2px',
                     fontSize: 12,

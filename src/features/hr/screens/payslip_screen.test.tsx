@@ -1,3 +1,5 @@
+import { AppTheme } from '../../../core/theme/app_theme';
+import { readableOnSurface, readableOnTint } from '../../../core/theme/contrast';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -77,7 +79,9 @@ describe('the payslip list', () => {
     expect(within(regular).getByText('Paid 2026-02-25')).toBeInTheDocument();
     expect(within(regular).getByText('Rp 16.234.567')).toBeInTheDocument();
     expect(within(regular).queryByText('REGULAR')).not.toBeInTheDocument();
-    expect(within(bonus).getByText('BONUS')).toHaveStyle({ color: '#FF9800' });
+    expect(within(bonus).getByText('BONUS')).toHaveStyle({
+      color: readableOnTint(AppTheme.light(), '#FF9800', 0.15),
+    });
     expect(within(bonus).getByText('BNS-2026')).toBeInTheDocument();
   });
 
@@ -110,8 +114,12 @@ describe('a payslip', () => {
         .getAllByRole('listitem')
         .map((li) => li.textContent),
     ).toEqual(['PPh 21\u2212Rp 1.234.567']);
-    expect(within(deductions).getByText('\u2212Rp 1.234.567')).toHaveStyle({ color: '#EF5350' });
-    expect(within(earnings).getByText('Rp 1.234.567')).not.toHaveStyle({ color: '#EF5350' });
+    expect(within(deductions).getByText('\u2212Rp 1.234.567')).toHaveStyle({
+      color: readableOnSurface(AppTheme.light(), '#EF5350'),
+    });
+    expect(within(earnings).getByText('Rp 1.234.567')).not.toHaveStyle({
+      color: readableOnSurface(AppTheme.light(), '#EF5350'),
+    });
     expect(screen.queryByText('Tunjangan Lain')).not.toBeInTheDocument();
   });
 

@@ -2,6 +2,7 @@ import { Box, Card, ListItemButton, ListItemText, Typography } from '@mui/materi
 import { alpha } from '@mui/material/styles';
 import { formatWholeGrouped } from '../../../core/format/decimal_format';
 import { useAppLocalizations } from '../../../core/l10n/app_localizations';
+import { readableOnSurface, readableOnTint } from '../../../core/theme/contrast';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import type { PayslipDetail, PayslipLine, PayslipSummary } from '../hr_models';
 import { Centered, HrLoadBody, useHrLoad } from './hr_common';
@@ -99,7 +100,7 @@ function PayslipEntry({
                   sx={(t) => ({
                     borderRadius: 999,
                     bgcolor: alpha(HrColors.orange500, 0.15),
-                    color: HrColors.orange500,
+                    color: readableOnTint(t, HrColors.orange500, 0.15),
                     px: '6px',
                     py: '1px',
                     fontSize: 10,
@@ -203,12 +204,12 @@ function LinesSection({
             </Typography>
             <Typography
               component="span"
-              sx={{
+              sx={(t) => ({
                 ...HrType.bodyMedium,
                 fontWeight: 600,
                 whiteSpace: 'nowrap',
-                color: deductions ? RED_400 : undefined,
-              }}
+                color: deductions ? readableOnSurface(t, RED_400) : undefined,
+              })}
             >
               {deductions ? `${MINUS}${rp(line.amount)}` : rp(line.amount)}
             </Typography>

@@ -1,3 +1,5 @@
+import { AppTheme } from '../../../core/theme/app_theme';
+import { readableOnSurface } from '../../../core/theme/contrast';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { JsonBodyType } from 'msw';
@@ -57,7 +59,9 @@ describe('ItemsScreen', () => {
     showScreen(<ItemsScreen />);
     const low = await row(/Minyak Goreng/);
     expect(within(low).getByRole('img', { name: 'Low Stock' })).toBeInTheDocument();
-    expect(within(low).getByText('5.0 PCS')).toHaveStyle({ color: 'rgb(245, 124, 0)' });
+    expect(within(low).getByText('5.0 PCS')).toHaveStyle({
+      color: readableOnSurface(AppTheme.light(), '#F57C00'),
+    });
     const plain = screen.getByRole('button', { name: /Gula Pasir/ });
     expect(within(plain).queryByRole('img')).not.toBeInTheDocument();
     expect(plain.textContent).toBe('Gula PasirBRG-000212.0 ');

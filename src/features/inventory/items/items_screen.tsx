@@ -2,6 +2,7 @@ import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import { Box, Chip, Typography } from '@mui/material';
 import { useRead, useWatch } from '../../../core/state/hooks';
 import { SESSION, notifierProvider, stateProvider, type ProviderRef } from '../../../core/state/providers';
+import { readableOnTint } from '../../../core/theme/contrast';
 import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
 import {
   DocumentListNotifier,
@@ -137,7 +138,7 @@ function ItemDetail({ item }: { readonly item: Item }) {
               borderRadius: '12px',
               border: `1px solid ${BASE_TONES.orange}`,
               bgcolor: withAlpha(BASE_TONES.orange, 30),
-              color: toneOf(t, 'orange'),
+              color: readableOnTint(t, BASE_TONES.orange, 30 / 255),
               fontSize: 11,
               fontWeight: 700,
               whiteSpace: 'nowrap',

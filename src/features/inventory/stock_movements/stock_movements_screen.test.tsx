@@ -1,3 +1,5 @@
+import { AppTheme } from '../../../core/theme/app_theme';
+import { readableOnSurface } from '../../../core/theme/contrast';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -25,11 +27,17 @@ const OUT = {
   quantity: '-12.0000',
   runningBalance: '100.0000',
 };
-const IN = { id: 2, itemCode: 'BRG-0102', sourceCode: 'GRN-202612-0004', quantity: 12.75, runningBalance: '99.5' };
+const IN = {
+  id: 2,
+  itemCode: 'BRG-0102',
+  sourceCode: 'GRN-202612-0004',
+  quantity: 12.75,
+  runningBalance: '99.5',
+};
 const BARE = { id: 3, itemCode: 'BRG-0103' };
 
-const GREEN = 'rgb(56, 142, 60)';
-const RED = 'rgb(211, 47, 47)';
+const GREEN = readableOnSurface(AppTheme.light(), '#388E3C');
+const RED = readableOnSurface(AppTheme.light(), '#D32F2F');
 
 beforeEach(() => {
   fakeLayout({ width: 1000 });

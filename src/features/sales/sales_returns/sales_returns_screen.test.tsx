@@ -1,3 +1,5 @@
+import { AppTheme } from '../../../core/theme/app_theme';
+import { readableOnSurface } from '../../../core/theme/contrast';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
@@ -32,7 +34,15 @@ const WITH_LINES = {
   status: 'received',
   taxInclusive: true,
   lines: [
-    { id: 11, lineNo: 1, itemCode: 'BRG-1', description: 'Beras Premium 5 kg', quantity: 5, uom: 'SAK', lineTotal: 50_000 },
+    {
+      id: 11,
+      lineNo: 1,
+      itemCode: 'BRG-1',
+      description: 'Beras Premium 5 kg',
+      quantity: 5,
+      uom: 'SAK',
+      lineTotal: 50_000,
+    },
     { id: 12, lineNo: 2, description: 'Gula Pasir', quantity: '2.5', uom: 'KG', lineTotal: '43750' },
     { id: 13, lineNo: 3, itemCode: 'BRG-3', quantity: 3.456, lineTotal: 1 },
   ],
@@ -82,8 +92,8 @@ const open = async (name: RegExp) => {
 
 const queryOf = (r: SeenRequest | undefined) => [...(r?.url.searchParams.entries() ?? [])];
 
-const RED_700 = 'rgb(211, 47, 47)';
-const GREEN_700 = 'rgb(56, 142, 60)';
+const RED_700 = readableOnSurface(AppTheme.light(), '#D32F2F');
+const GREEN_700 = readableOnSurface(AppTheme.light(), '#388E3C');
 
 describe('SalesReturnsScreen', () => {
   it('asks from 1 January of the year before the one it was opened in, and keeps that date into a new year', async () => {
@@ -114,9 +124,7 @@ describe('SalesReturnsScreen', () => {
     show();
     const row = await screen.findByRole('button', { name: /SR-202603-0001/ });
     expect(row).toHaveTextContent(/^SR-202603-0001PT Sumber Makmur2026-03-04Rp 125.000Received$/);
-    expect(screen.getByRole('button', { name: /SR-202603-0002/ })).toHaveTextContent(
-      /^SR-202603-0002—Rp 0$/,
-    );
+    expect(screen.getByRole('button', { name: /SR-202603-0002/ })).toHaveTextContent(/^SR-202603-0002—Rp 0$/);
   });
 
   it('shows a progress in place of the whole detail until the return arrives, then the fetched return', async () => {
@@ -169,7 +177,7 @@ describe('SalesReturnsScreen', () => {
     ]);
     const value = within(totals).getByText('Balance').nextElementSibling?.querySelector('p');
     expect(value).toHaveTextContent(text);
-    expect(getComputedStyle(value as Element).color).toBe(colour);
+    expect(value).toHaveStyle({ color: colour });
   });
 
   it('shows the list row, its lines too, when the fetch fails, and no lines section for a return without lines', async () => {

@@ -1,5 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { formatDecimal } from '../../../core/format/decimal_format';
+import { readableOnSurface } from '../../../core/theme/contrast';
 import { useFuture, useRead } from '../../../core/state/hooks';
 import {
   futureFamily,
@@ -93,7 +94,9 @@ function SrTile({
           {salesReturn.customerName !== null ? (
             <Typography sx={{ fontSize: 12 }}>{salesReturn.customerName}</Typography>
           ) : null}
-          <Typography sx={{ fontSize: 11, color: GREY_600 }}>{salesReturn.returnDate ?? '—'}</Typography>
+          <Typography sx={(t) => ({ fontSize: 11, color: readableOnSurface(t, GREY_600) })}>
+            {salesReturn.returnDate ?? '—'}
+          </Typography>
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px' }}>
           <Typography sx={{ fontSize: 12, fontWeight: 500 }}>
@@ -147,14 +150,14 @@ function SrLines({ salesReturn }: { readonly salesReturn: SalesReturn }) {
               </Typography>
               {line.description !== null ? (
                 <Typography
-                  sx={{
+                  sx={(t) => ({
                     fontSize: 11,
-                    color: GREY_600,
+                    color: readableOnSurface(t, GREY_600),
                     display: '-webkit-box',
                     WebkitLineClamp: 2,
                     '-webkit-box-orient': 'vertical',
                     overflow: 'hidden',
-                  }}
+                  })}
                 >
                   {line.description}
                 </Typography>
@@ -193,7 +196,13 @@ function _buildBody(o: SalesReturn) {
         <DetailRow
           label="Balance"
           valueView={
-            <Typography sx={{ fontSize: 13, fontWeight: 500, color: o.balance > 0 ? RED_700 : GREEN_700 }}>
+            <Typography
+              sx={(t) => ({
+                fontSize: 13,
+                fontWeight: 500,
+                color: readableOnSurface(t, o.balance > 0 ? RED_700 : GREEN_700),
+              })}
+            >
               {formatSalesAmount(o.balance)}
             </Typography>
           }
