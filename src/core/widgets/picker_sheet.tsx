@@ -6,6 +6,7 @@ import {
   Divider,
   InputAdornment,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -97,6 +98,9 @@ export function PickerSheet<T>(props: PickerSheetProps<T>) {
       ModalProps={{ keepMounted: false }}
       slotProps={{
         paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-label': props.title,
           sx: {
             height: '70dvh',
             maxHeight: 'calc(100dvh - env(safe-area-inset-top, 0px))',
@@ -181,22 +185,23 @@ function PickerBody<T>({
     body = (
       <List dense sx={{ flex: 1, overflowY: 'auto', py: 0 }}>
         {candidates.map((c, i) => (
-          <ListItemButton
-            // Candidates have no identity of their own here; the list is replaced whole.
-            key={i}
-            onClick={() => {
-              onPick(PickResult.picked(c));
-            }}
-          >
-            <ListItemText
-              primary={titleOf(c)}
-              secondary={subtitleOf(c)}
-              slotProps={{
-                primary: { noWrap: true },
-                secondary: { sx: { fontSize: 11.5 } },
+          // Candidates have no identity of their own here; the list is replaced whole.
+          <ListItem key={i} disablePadding>
+            <ListItemButton
+              onClick={() => {
+                onPick(PickResult.picked(c));
               }}
-            />
-          </ListItemButton>
+            >
+              <ListItemText
+                primary={titleOf(c)}
+                secondary={subtitleOf(c)}
+                slotProps={{
+                  primary: { noWrap: true },
+                  secondary: { sx: { fontSize: 11.5 } },
+                }}
+              />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     );

@@ -12,9 +12,15 @@ const PULL_MAX_PX = 96;
 export function PullToRefresh({
   onRefresh,
   children,
+  label,
 }: {
   readonly onRefresh: () => Promise<void>;
   readonly children: ReactNode;
+  /**
+   * Names the area and lets it take the keyboard focus, for content that holds no control of
+   * its own (else the keyboard could not scroll it).
+   */
+  readonly label?: string;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
@@ -57,6 +63,7 @@ export function PullToRefresh({
   return (
     <Box
       ref={scroller}
+      {...(label !== undefined ? { role: 'region', 'aria-label': label, tabIndex: 0 } : {})}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}

@@ -56,6 +56,11 @@ export interface SearchListViewProps<T> {
   readonly error?: ReactNode;
   /** The accessible name of the rows' list. */
   readonly label?: string;
+  /**
+   * The rows hold no control of their own: the list itself takes the keyboard focus, so that
+   * it can be scrolled with the arrow keys.
+   */
+  readonly readOnlyRows?: boolean;
 }
 
 /** The latest value of a prop, for timers and listeners that outlive the render that set them up. */
@@ -105,6 +110,7 @@ export function SearchListView<T>(props: SearchListViewProps<T>) {
         onRefresh={props.onRefresh}
         error={props.error}
         label={props.label}
+        readOnlyRows={props.readOnlyRows}
       />
     );
   }
@@ -211,6 +217,7 @@ const VirtualRows = memo(function VirtualRows<T>({
   onRefresh,
   error,
   label,
+  readOnlyRows = false,
 }: VirtualRowsProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const failed = error !== undefined && error !== null;
@@ -251,7 +258,14 @@ const VirtualRows = memo(function VirtualRows<T>({
   const selectedRow = selected ?? null;
   return (
     <>
-      <div ref={scrollRef} role="list" aria-label={label} onScroll={onScroll} style={SCROLLER_STYLE}>
+      <div
+        ref={scrollRef}
+        role="list"
+        aria-label={label}
+        tabIndex={readOnlyRows ? 0 : undefined}
+        onScroll={onScroll}
+        style={SCROLLER_STYLE}
+      >
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
           {virtualizer.getVirtualItems().map((row) => {
             const item = items[row.index];

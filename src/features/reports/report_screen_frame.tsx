@@ -12,9 +12,10 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppLocalizations, type AppLocalizations } from '../../core/l10n/app_localizations';
 import type { JsonObject } from '../../core/models/json';
+import { settledOrFetched, usePrefetchSoon } from '../../core/router/loaded_chunks';
 import { useContainer } from '../../core/state/hooks';
 import { read } from '../../core/state/providers';
 import { useShowSnackBar } from '../../core/widgets/snack_bar';
@@ -30,22 +31,14 @@ export const REPORT_LOAD_FAILED = 'Failed to load report. Please try again.';
 /** Shown when a PDF could not be built or shared (a share sheet the user closed is no failure). */
 export const PDF_EXPORT_FAILED = 'Failed to export PDF. Please try again.';
 
-const FIRST_PICKABLE = '2016-01-01';
-const LAST_PICKABLE = '2100-01-01';
+/** The first and last days the date buttons offer. */
+const FIRST_PICKABLE = new Date(2016, 0, 1);
+const LAST_PICKABLE = new Date(2100, 0, 1);
 
 /** yyyy-MM-dd, zero-padded: the date buttons' labels and the dates sent to the server. */
 export function fmtReportDate(d: Date): string {
   const pad = (n: number, w: number) => String(n).padStart(w, '0');
   return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`;
-}
-
-/** A yyyy-MM-dd text as a local date, or null. */
-function parseReportDate(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (m === null) return null;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  d.setFullYear(Number(m[1]));
-  return fmtReportDate(d) === text ? d : null;
 }
 
 /** The first and last day of the device clock's current month. */
@@ -161,7 +154,18 @@ export function ReportScreenFrame<S, D extends { readonly header: readonly JsonO
     if (data === null) return <CentredText text={l.repPickRange} />;
     if (data.header.length === 0) return <CentredText text={emptyText} />;
     return (
-      <Box sx={{ width: '100%', maxWidth: 960, mx: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, flexShrink: 0 }}>
+      <Box
+        sx={{
+          width: '100%',
+          maxWidth: 960,
+          mx: 'auto',
+          p: 1.5,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+          flexShrink: 0,
+        }}
+      >
         {recent && recentDocs.length > 0 && <RecentDocsCard title={recent.title} docs={recentDocs} />}
         {sections(data)}
       </Box>
@@ -192,12 +196,20 @@ export function ReportScreenFrame<S, D extends { readonly header: readonly JsonO
           )}
         </Toolbar>
       </AppBar>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1.25, flexShrink: 0 }}>
-        <ReportDateButton value={from} onPick={setFrom} />
-        <Typography aria-hidden color="text.secondary">
-          →
-        </Typography>
-        <ReportDateButton value={to} onPick={setTo} />
+      {/* Where the two dates and Generate do not fit one row (a phone in a language with a long
+          Generate), Generate goes to a row of its own rather than squeezing the dates. */}
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          gap: 1,
+          px: 1.5,
+          py: 1.25,
+          flexShrink: 0,
+        }}
+      >
+        <ReportDateRange from={from} to={to} onPickFrom={setFrom} onPickTo={setTo} />
         <Button
           variant="contained"
           disableElevation
@@ -205,7 +217,7 @@ export function ReportScreenFrame<S, D extends { readonly header: readonly JsonO
           aria-busy={loading}
           disabled={loading}
           onClick={() => void generate()}
-          sx={{ flexShrink: 0, minWidth: 96 }}
+          sx={{ flex: '1 0 auto', minWidth: 96 }}
         >
           {loading ? <CircularProgress size={18} color="inherit" aria-hidden /> : l.repGenerate}
         </Button>
@@ -230,7 +242,9 @@ export function ReportScreenFrame<S, D extends { readonly header: readonly JsonO
 
 function CentredText({ text }: { readonly text: string }) {
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, minHeight: 200 }}>
+    <Box
+      sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, minHeight: 200 }}
+    >
       <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
         {text}
       </Typography>
@@ -238,60 +252,74 @@ function CentredText({ text }: { readonly text: string }) {
   );
 }
 
-/**
- * An outlined button showing a date that opens the platform's date picker (a native date
- * input, which the Android WebView shows as the system's picker). Cancelling changes nothing.
- */
-export function ReportDateButton({ value, onPick }: { readonly value: Date; readonly onPick: (d: Date) => void }) {
-  const input = useRef<HTMLInputElement>(null);
-  const text = fmtReportDate(value);
-  const open = () => {
-    const el = input.current;
-    if (el === null) return;
-    try {
-      el.showPicker();
-    } catch {
-      el.focus();
-      el.click();
-    }
-  };
+/** The two date buttons of a range, an arrow between them; they keep to one row. */
+export function ReportDateRange({
+  from,
+  to,
+  onPickFrom,
+  onPickTo,
+}: {
+  readonly from: Date;
+  readonly to: Date;
+  readonly onPickFrom: (d: Date) => void;
+  readonly onPickTo: (d: Date) => void;
+}) {
   return (
-    <Box sx={{ position: 'relative', flex: 1, minWidth: 0 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flex: '1000 1 auto' }}>
+      <ReportDateButton value={from} onPick={onPickFrom} />
+      <Typography aria-hidden color="text.secondary">
+        →
+      </Typography>
+      <ReportDateButton value={to} onPick={onPickTo} />
+    </Box>
+  );
+}
+
+// The calendar is fetched a moment after the date buttons show, not with the report's code.
+const loadDatePicker = () => import('../../core/widgets/date_picker_dialog');
+const DatePickerDialog = lazy(settledOrFetched(loadDatePicker));
+
+/**
+ * An outlined button showing a date that opens the app's calendar, in the app's language.
+ * Cancelling changes nothing.
+ */
+export function ReportDateButton({
+  value,
+  onPick,
+}: {
+  readonly value: Date;
+  readonly onPick: (d: Date) => void;
+}) {
+  const [picking, setPicking] = useState(false);
+  usePrefetchSoon(loadDatePicker);
+  const text = fmtReportDate(value);
+  return (
+    <>
       <Button
         variant="outlined"
-        fullWidth
         startIcon={<CalendarMonthOutlined />}
-        onClick={open}
-        sx={{ whiteSpace: 'nowrap', px: 1 }}
+        onClick={() => {
+          setPicking(true);
+        }}
+        sx={{ flex: 1, minWidth: 'max-content', whiteSpace: 'nowrap', px: 1 }}
       >
         {text}
       </Button>
-      <input
-        ref={input}
-        type="date"
-        tabIndex={-1}
-        aria-hidden
-        value={text}
-        min={FIRST_PICKABLE}
-        max={LAST_PICKABLE}
-        onChange={(e) => {
-          const picked = parseReportDate(e.target.value);
-          if (picked !== null) onPick(picked);
-        }}
-        style={{
-          position: 'absolute',
-          left: 0,
-          bottom: 0,
-          width: 1,
-          height: 1,
-          opacity: 0,
-          border: 0,
-          padding: 0,
-          margin: 0,
-          pointerEvents: 'none',
-        }}
-      />
-    </Box>
+      {picking ? (
+        <Suspense fallback={null}>
+          <DatePickerDialog
+            options={{ initial: value, firstDate: FIRST_PICKABLE, lastDate: LAST_PICKABLE }}
+            onCancel={() => {
+              setPicking(false);
+            }}
+            onConfirm={(day) => {
+              setPicking(false);
+              onPick(day);
+            }}
+          />
+        </Suspense>
+      ) : null}
+    </>
   );
 }
 
@@ -310,7 +338,15 @@ export function ReportCard({ title, child }: { readonly title: string; readonly 
 }
 
 /** The headline card: an icon and a label, and the headline value below them. */
-export function ReportHero({ icon, label, value }: { readonly icon: ReactNode; readonly label: string; readonly value: string }) {
+export function ReportHero({
+  icon,
+  label,
+  value,
+}: {
+  readonly icon: ReactNode;
+  readonly label: string;
+  readonly value: string;
+}) {
   return (
     <Card>
       <Box sx={{ p: 2 }}>
@@ -320,7 +356,10 @@ export function ReportHero({ icon, label, value }: { readonly icon: ReactNode; r
           </Box>
           <Typography color="text.secondary">{label}</Typography>
         </Box>
-        <Typography component="p" sx={{ mt: 1, fontSize: 28, fontWeight: 700, lineHeight: 1.2, wordBreak: 'break-word' }}>
+        <Typography
+          component="p"
+          sx={{ mt: 1, fontSize: 28, fontWeight: 700, lineHeight: 1.2, wordBreak: 'break-word' }}
+        >
           {value}
         </Typography>
       </Box>

@@ -72,6 +72,7 @@ export default function ConsignmentStocksScreen() {
     <Box sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column', pt: '4px' }}>
       <SearchListView<ConsignmentStock>
         label="Consignee stocks"
+        readOnlyRows
         items={state.items}
         isLoading={state.isLoading}
         hasMore={state.hasMore}

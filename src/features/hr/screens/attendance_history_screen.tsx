@@ -134,7 +134,7 @@ export default function AttendanceHistoryScreen() {
             <Typography align="center">{l10n.hrNoRecords}</Typography>
           </Centered>
         ) : (
-          <PullToRefresh onRefresh={reload}>
+          <PullToRefresh onRefresh={reload} label={monthText(state.month)}>
             <Box
               component="ul"
               aria-label={monthText(state.month)}

@@ -10,6 +10,7 @@ import {
   Drawer,
   InputAdornment,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -333,22 +334,28 @@ export function HrDocumentField({
         onClose={() => {
           setSheetOpen(false);
         }}
-        slotProps={{ paper: { sx: sheetPaperSx } }}
+        slotProps={{
+          paper: { role: 'dialog', 'aria-modal': true, 'aria-label': l10n.hrDocument, sx: sheetPaperSx },
+        }}
       >
         <SheetHandle />
         <List>
-          <ListItemButton onClick={() => void pick('camera')}>
-            <ListItemIcon>
-              <PhotoCameraIcon />
-            </ListItemIcon>
-            <ListItemText primary={l10n.hrTakePhoto} />
-          </ListItemButton>
-          <ListItemButton onClick={() => void pick('gallery')}>
-            <ListItemIcon>
-              <PhotoLibraryIcon />
-            </ListItemIcon>
-            <ListItemText primary={l10n.hrFromGallery} />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => void pick('camera')}>
+              <ListItemIcon>
+                <PhotoCameraIcon />
+              </ListItemIcon>
+              <ListItemText primary={l10n.hrTakePhoto} />
+            </ListItemButton>
+          </ListItem>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => void pick('gallery')}>
+              <ListItemIcon>
+                <PhotoLibraryIcon />
+              </ListItemIcon>
+              <ListItemText primary={l10n.hrFromGallery} />
+            </ListItemButton>
+          </ListItem>
         </List>
       </Drawer>
     </Box>

@@ -1,42 +1,19 @@
-import { screen, within } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
-import { isSameMonth, parse } from 'date-fns';
+import { openPickerWith, pickDayWith } from '../../../core/widgets/date_picker_test_support';
 import type { Container } from '../../../core/state/container';
 import { snackBarProvider } from '../../../core/widgets/snack_bar';
 
-const dayName = new Intl.DateTimeFormat('en', { dateStyle: 'full' });
-const monthName = new Intl.DateTimeFormat('en', { month: 'long', year: 'numeric' });
-
-/** The picker's name of a day button, e.g. "Monday, March 16, 2026". */
-export const dayLabel = (day: Date): string => dayName.format(day);
-
-// Role queries over a whole form are slow in jsdom; these helpers find by text and label.
+export { dayLabel, showMonthOf } from '../../../core/widgets/date_picker_test_support';
 
 /** Opens the date field's picker and returns the dialog. */
-export async function openPicker(user: UserEvent, fieldLabel: string): Promise<HTMLElement> {
-  await user.click(screen.getByLabelText(fieldLabel));
-  const title = await screen.findByText('Select date');
-  return title.closest<HTMLElement>('[role="dialog"]') ?? title;
-}
-
-/** Steps the open picker to the month of `day`. */
-export async function showMonthOf(user: UserEvent, dialog: HTMLElement, day: Date): Promise<void> {
-  for (let i = 0; i < 36; i++) {
-    const shown = within(dialog).getByText(/^[A-Z][a-z]+ \d{4}$/).textContent;
-    if (shown === monthName.format(day)) return;
-    const current = parse(shown, 'MMMM yyyy', day);
-    const step = isSameMonth(current, day) ? null : current < day ? 'Next month' : 'Previous month';
-    if (step === null) return;
-    await user.click(within(dialog).getByRole('button', { name: step }));
-  }
+export function openPicker(user: UserEvent, fieldLabel: string): Promise<HTMLElement> {
+  return openPickerWith(user, screen.getByLabelText(fieldLabel));
 }
 
 /** Picks `day` for the date field labelled `fieldLabel` and confirms. */
-export async function pickDay(user: UserEvent, fieldLabel: string, day: Date): Promise<void> {
-  const dialog = await openPicker(user, fieldLabel);
-  await showMonthOf(user, dialog, day);
-  await user.click(within(dialog).getByLabelText(dayLabel(day)));
-  await user.click(within(dialog).getByText('OK'));
+export function pickDay(user: UserEvent, fieldLabel: string, day: Date): Promise<void> {
+  return pickDayWith(user, screen.getByLabelText(fieldLabel), day);
 }
 
 /** The snack bar messages shown so far. */

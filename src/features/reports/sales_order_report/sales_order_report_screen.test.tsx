@@ -1,5 +1,6 @@
 import { ThemeProvider } from '@mui/material';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { pickDayWith } from '../../../core/widgets/date_picker_test_support';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
@@ -26,14 +27,45 @@ const BASE = 'https://acme.example.test/t/acme';
 const NBSP = '\u00A0';
 
 const ROWS = [
-  { no_so: 'SO-0003', date: '2026-03-03', buyer: 'PT Sumber Rejeki', salesman: 'Andi Saputra', status: 'open', grand_total: '2500000' },
-  { no_so: 'SO-0002', date: '2026-03-02', buyer: 'CV Maju Jaya', salesman: 'Budi Santoso', status: 'cancelled', grand_total: 1_000_000 },
-  { no_so: 'SO-0001', date: '2026-03-01', buyer: 'PT Sumber Rejeki', salesman: 'Andi Saputra', status: 'partial', grand_total: 500_000 },
+  {
+    no_so: 'SO-0003',
+    date: '2026-03-03',
+    buyer: 'PT Sumber Rejeki',
+    salesman: 'Andi Saputra',
+    status: 'open',
+    grand_total: '2500000',
+  },
+  {
+    no_so: 'SO-0002',
+    date: '2026-03-02',
+    buyer: 'CV Maju Jaya',
+    salesman: 'Budi Santoso',
+    status: 'cancelled',
+    grand_total: 1_000_000,
+  },
+  {
+    no_so: 'SO-0001',
+    date: '2026-03-01',
+    buyer: 'PT Sumber Rejeki',
+    salesman: 'Andi Saputra',
+    status: 'partial',
+    grand_total: 500_000,
+  },
 ];
-const SUMMARY = { monthly: { year: 2026, current_year: [1, 2, 3], previous_year: [3, 2, 1] }, total_customers: 120 };
+const SUMMARY = {
+  monthly: { year: 2026, current_year: [1, 2, 3], previous_year: [3, 2, 1] },
+  total_customers: 120,
+};
 const LATEST = {
   data: [
-    { id: 9, code: 'SO-0009', customerId: 1, customer: { name: 'Toko Berkah' }, orderDate: '2026-03-09T10:00:00Z', grandTotal: 1_500_000 },
+    {
+      id: 9,
+      code: 'SO-0009',
+      customerId: 1,
+      customer: { name: 'Toko Berkah' },
+      orderDate: '2026-03-09T10:00:00Z',
+      grandTotal: 1_500_000,
+    },
     { id: 8, code: 'SO-0008', customerId: 2, customer: null, grandTotal: '125000' },
   ],
   meta: { current_page: 1, last_page: 5, total: 50, per_page: 10 },
@@ -122,12 +154,15 @@ describe('SalesOrderReportScreen', () => {
     expect(query(seen.latest[0])).toEqual({ page: '1', per_page: '10' });
 
     const latest = screen.getByRole('region', { name: 'Last 10 SO' });
-    expect(within(latest).getAllByRole('listitem').map((li) => li.textContent)).toEqual([
-      `SO-0009  ·  2026-03-09Toko Berkah1,5${NBSP}jt`,
-      `SO-0008125${NBSP}rb`,
-    ]);
+    expect(
+      within(latest)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual([`SO-0009  ·  2026-03-09Toko Berkah1,5${NBSP}jt`, `SO-0008125${NBSP}rb`]);
 
-    expect(screen.getByText('Total SO').closest('.MuiCard-root')?.textContent).toBe('Total SO32 open/partial\n1 cancelled');
+    expect(screen.getByText('Total SO').closest('.MuiCard-root')?.textContent).toBe(
+      'Total SO32 open/partial\n1 cancelled',
+    );
     expect(screen.getByText('of 120')).toBeInTheDocument();
     const top = screen.getByRole('region', { name: 'Top Customers' });
     expect(within(top).getByText('1. PT Sumber Rejeki')).toBeInTheDocument();
@@ -191,12 +226,14 @@ describe('SalesOrderReportScreen', () => {
   it('exports the report on screen with its own range, even after new dates were picked', async () => {
     answerAll();
     exportMock.mockResolvedValue('downloaded');
-    const { container: dom } = show();
+    show();
     await userEvent.click(generate());
     await screen.findByText('IDR 4.000.000');
-    const [fromInput] = dom.querySelectorAll<HTMLInputElement>('input[type="date"]');
-    if (!fromInput) throw new Error('no date input');
-    fireEvent.change(fromInput, { target: { value: '2025-01-01' } });
+    await pickDayWith(
+      userEvent.setup(),
+      screen.getByRole('button', { name: '2026-03-01' }),
+      new Date(2025, 0, 1),
+    );
     expect(screen.getByRole('button', { name: '2025-01-01' })).toBeInTheDocument();
     const button = exportButton();
     if (!button) throw new Error('no export action');
@@ -223,7 +260,8 @@ describe('SalesOrderReportScreen', () => {
     await waitFor(() => {
       expect(exportMock).toHaveBeenCalled();
     });
-    if (reported) expect(await screen.findByText('Failed to export PDF. Please try again.')).toBeInTheDocument();
+    if (reported)
+      expect(await screen.findByText('Failed to export PDF. Please try again.')).toBeInTheDocument();
     else {
       await act(() => Promise.resolve());
       expect(screen.queryByText('Failed to export PDF. Please try again.')).toBeNull();

@@ -1,4 +1,5 @@
-import { fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
+import { getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
+import { pickDayWith } from '../../../core/widgets/date_picker_test_support';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -121,12 +122,11 @@ describe('CustomerSalesHistoryScreen', () => {
     ]);
 
     // A start after the end goes out as it is.
-    fireEvent.change(document.querySelectorAll('input[type="date"]')[0] as Element, {
-      target: { value: '2024-06-30' },
-    });
-    fireEvent.change(document.querySelectorAll('input[type="date"]')[1] as Element, {
-      target: { value: '2024-01-31' },
-    });
+    const user = userEvent.setup();
+    const dateButton = (i: number) =>
+      screen.getAllByRole('button', { name: /^\d{4}-\d{2}-\d{2}$/ })[i] as HTMLElement;
+    await pickDayWith(user, dateButton(0), new Date(2024, 5, 30));
+    await pickDayWith(user, dateButton(1), new Date(2024, 0, 31));
     expect(seen.filter((r) => r.url.pathname.endsWith('/customer-sales-history'))).toEqual([]);
     await userEvent.click(searchButton());
     expect(
@@ -154,7 +154,13 @@ describe('CustomerSalesHistoryScreen', () => {
   it('shows each row with its fallbacks, quantities and return', async () => {
     answerHistory({
       rows: [
-        { ...ROW, quantity: 1234, sr_code: 'SR-202403-0002', sr_status: 'received', returned_quantity: '2.5' },
+        {
+          ...ROW,
+          quantity: 1234,
+          sr_code: 'SR-202403-0002',
+          sr_status: 'received',
+          returned_quantity: '2.5',
+        },
         {
           invoice_code: 'INV-202403-0008',
           invoice_date: '2024-03-06T00:00:00Z',
@@ -189,7 +195,14 @@ describe('CustomerSalesHistoryScreen', () => {
         'Qty: 1.234',
         '-2.5',
       ],
-      ['BRG-0003', 'BRG-0003', 'INV-202403-0008  ·  2024-03-06', '', 'Returned: SR-202403-0003 ()', 'Qty: 2.25'],
+      [
+        'BRG-0003',
+        'BRG-0003',
+        'INV-202403-0008  ·  2024-03-06',
+        '',
+        'Returned: SR-202403-0003 ()',
+        'Qty: 2.25',
+      ],
       ['', '', 'INV-202403-0009  ·  ', '', 'Qty: 0', '-3'],
       ['', '', 'INV-202403-0010  ·  ', '', 'Qty: 12'],
     ]);

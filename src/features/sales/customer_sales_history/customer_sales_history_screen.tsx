@@ -12,7 +12,7 @@ import { useShowSnackBar } from '../../../core/widgets/snack_bar';
 import { inventoryServiceProvider } from '../../inventory/inventory_service';
 import type { Item } from '../../inventory/inventory_models';
 import { rowNumber, rowText } from '../../reports/report_models';
-import { fmtReportDate, ReportDateButton } from '../../reports/report_screen_frame';
+import { fmtReportDate, ReportDateRange } from '../../reports/report_screen_frame';
 import { reportServiceProvider } from '../../reports/report_service';
 import type { Customer } from '../sales_models';
 import { salesServiceProvider } from '../sales_service';
@@ -80,7 +80,7 @@ function HistoryTile({ row }: { readonly row: JsonObject }) {
 const ESTIMATED_ROW_PX = 96;
 
 /** The rows of a search, a divider between them; only the rows in view are in the page. */
-function HistoryRows({ rows }: { readonly rows: readonly JsonObject[] }) {
+function HistoryRows({ rows, label }: { readonly rows: readonly JsonObject[]; readonly label: string }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer's functions are not memoised, and need not be
   const virtualizer = useVirtualizer({
@@ -90,8 +90,14 @@ function HistoryRows({ rows }: { readonly rows: readonly JsonObject[] }) {
     overscan: 6,
   });
   return (
+    // The rows hold no control: the list itself takes the focus, to be scrolled by keys.
     <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <Box role="list" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      <Box
+        role="list"
+        aria-label={label}
+        tabIndex={0}
+        sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      >
         {virtualizer.getVirtualItems().map((v) => {
           const row = rows[v.index];
           if (row === undefined) return null;
@@ -213,7 +219,12 @@ export default function CustomerSalesHistoryScreen() {
 
   const body = (): ReactNode => {
     if (error !== null) return <CentredText text={error} />;
-    if (searched) return rows.length === 0 ? <CentredText text={l.cshNoRows} /> : <HistoryRows rows={rows} />;
+    if (searched)
+      return rows.length === 0 ? (
+        <CentredText text={l.cshNoRows} />
+      ) : (
+        <HistoryRows rows={rows} label={l.menuCsh} />
+      );
     return <CentredText text={l.cshHint} />;
   };
 
@@ -226,12 +237,8 @@ export default function CustomerSalesHistoryScreen() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pt: 1.25, pb: 0.75 }}>
-        <ReportDateButton value={from} onPick={setFrom} />
-        <Typography aria-hidden color="text.secondary">
-          →
-        </Typography>
-        <ReportDateButton value={to} onPick={setTo} />
+      <Box sx={{ display: 'flex', px: 1.5, pt: 1.25, pb: 0.75 }}>
+        <ReportDateRange from={from} to={to} onPickFrom={setFrom} onPickTo={setTo} />
       </Box>
       {/* On a phone the customer takes a row of its own and the item shares the next with Search,
           so the chosen names can be read; a wide page holds all three in one row. */}
