@@ -37,10 +37,10 @@ async function expectNoSeriousViolations(page: Page): Promise<void> {
   expect(serious).toEqual([]);
 }
 
-/** A page shown and done loading: its main area is there and no progress indicator turns. */
+/** A page shown and done loading: its main area is there and no busy indicator turns (a meter of progress may stay). */
 async function loaded(page: Page): Promise<void> {
   await expect(page.getByRole('main')).toBeVisible();
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(page.locator('[role="progressbar"]:not([aria-valuenow])')).toHaveCount(0);
 }
 
 interface ScreenScan {
@@ -68,10 +68,10 @@ const screens: Readonly<Record<string, ScreenScan>> = {
   '/inventory/stock-movements': { ready: (p) => renderedRows(p).first() },
   '/inventory/warehouse-transfers': { ready: (p) => renderedRows(p).first() },
   '/logistics/delivery-assignments': { ready: (p) => renderedRows(p).first() },
-  '/consignment/consignees': { ready: (p) => p.getByText('Consignees', { exact: true }) },
+  '/consignment/consignees': { ready: (p) => p.getByRole('heading', { level: 1, name: 'Consignees' }) },
   '/consignment/outs': { ready: (p) => renderedRows(p).first() },
-  '/consignment/sales': { ready: (p) => p.getByText('Consignment Sales', { exact: true }) },
-  '/consignment/returns': { ready: (p) => p.getByText('Consignment Returns', { exact: true }) },
+  '/consignment/sales': { ready: (p) => p.getByRole('heading', { level: 1, name: 'Consignment Sales' }) },
+  '/consignment/returns': { ready: (p) => p.getByRole('heading', { level: 1, name: 'Consignment Returns' }) },
   '/consignment/stocks': { ready: (p) => renderedRows(p).first() },
   '/hr/attendance': { ready: (p) => p.getByRole('button', { name: en.hr_clock_in_now }) },
   '/hr/history': { ready: (p) => p.getByRole('listitem').first() },
@@ -169,7 +169,10 @@ const sheets: readonly SheetScan[] = [
     name: 'the calendar of a report date',
     path: '/reports/sales-orders',
     open: async (page) => {
-      await page.getByRole('main').getByRole('button', { name: /^\d{4}-\d{2}-01$/ }).click();
+      await page
+        .getByRole('main')
+        .getByRole('button', { name: /^\d{4}-\d{2}-01$/ })
+        .click();
       await expect(page.getByRole('dialog').getByRole('button', { name: 'OK', exact: true })).toBeVisible();
     },
   },

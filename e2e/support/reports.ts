@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import type { Download, Page, TestInfo } from '@playwright/test';
+import { expect, type Download, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { demoPath, type FakeApiControl } from './fake_api';
 
 /** Dates as the browser sees them: the tests run it in Jakarta time. */
@@ -12,7 +12,12 @@ export interface Ymd {
 }
 
 export function todayInBrowser(): Ymd {
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: ZONE, year: 'numeric', month: '2-digit', day: '2-digit' })
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: ZONE,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  })
     .format(new Date())
     .split('-')
     .map(Number);
@@ -31,7 +36,11 @@ export function months(): { first: Ymd; last: Ymd; previousFirst: Ymd } {
   const t = todayInBrowser();
   const lastDay = new Date(Date.UTC(t.y, t.m, 0)).getUTCDate();
   const previous = t.m === 1 ? { y: t.y - 1, m: 12 } : { y: t.y, m: t.m - 1 };
-  return { first: { y: t.y, m: t.m, d: 1 }, last: { y: t.y, m: t.m, d: lastDay }, previousFirst: { ...previous, d: 1 } };
+  return {
+    first: { y: t.y, m: t.m, d: 1 },
+    last: { y: t.y, m: t.m, d: lastDay },
+    previousFirst: { ...previous, d: 1 },
+  };
 }
 
 /** Asks the fake API itself, with the bearer token the app used for its last request of `path`. */
@@ -50,9 +59,39 @@ export interface ReportRow {
   readonly grand_total: string;
 }
 
-/** Picks a date through the screen's date input (the native picker itself cannot be driven). */
+/** The date buttons of a report or of the sales history, in order. */
+export const dateButtons = (page: Page): Locator =>
+  page.getByRole('main').getByRole('button', { name: /^\d{4}-\d{2}-\d{2}$/ });
+
+const monthTitle = new Intl.DateTimeFormat('en', { month: 'long', year: 'numeric' });
+const dayName = new Intl.DateTimeFormat('en', { dateStyle: 'full' });
+
+/**
+ * Picks a "yyyy-MM-dd" date through the screen's calendar (in English): opens it from the
+ * date button, steps by year and by month with the keyboard to the day's month, taps the day
+ * and confirms.
+ */
 export async function pickDate(page: Page, which: 'from' | 'to', value: string): Promise<void> {
-  await page.locator('input[type="date"]').nth(which === 'from' ? 0 : 1).fill(value, { force: true });
+  const [y = 0, m = 1, d = 1] = value.split('-').map(Number);
+  const target = new Date(y, m - 1, d);
+  await dateButtons(page)
+    .nth(which === 'from' ? 0 : 1)
+    .click();
+  const dialog = page.getByRole('dialog', { name: /^Select date/ });
+  const shown = dialog.getByText(/^[A-Z][a-z]+ \d{4}$/);
+  await expect(dialog.locator('[aria-label]:focus')).toBeVisible();
+  for (let i = 0; i < 400; i++) {
+    const text = (await shown.textContent()) ?? '';
+    if (text === monthTitle.format(target)) break;
+    const at = new Date(`1 ${text}`);
+    const months = (y - at.getFullYear()) * 12 + (m - 1 - at.getMonth());
+    const key = months > 0 ? 'PageDown' : 'PageUp';
+    await page.keyboard.press(Math.abs(months) >= 12 ? `Shift+${key}` : key);
+    await expect(shown).not.toHaveText(text);
+  }
+  await dialog.getByRole('button', { name: dayName.format(target), exact: true }).click();
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(dialog).toBeHidden();
 }
 
 export interface PdfContents {
@@ -66,7 +105,9 @@ function run(tool: string, args: readonly string[]): string {
     return execFileSync(tool, args, { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
   } catch (e) {
     if ((e as NodeJS.ErrnoException).code === 'ENOENT') {
-      throw new Error(`${tool} not found: install poppler-utils (Debian: apt-get install -y poppler-utils)`, { cause: e });
+      throw new Error(`${tool} not found: install poppler-utils (Debian: apt-get install -y poppler-utils)`, {
+        cause: e,
+      });
     }
     throw e;
   }
@@ -107,7 +148,10 @@ export async function reportRows<K extends string>(
  * The buyers of the rows, each with its summed `valueOf`, highest first; buyers of equal value
  * keep the order they were first met, as the report screens rank them.
  */
-export function rankBuyers<R extends { readonly buyer: string }>(rows: readonly R[], valueOf: (row: R) => number): [string, number][] {
+export function rankBuyers<R extends { readonly buyer: string }>(
+  rows: readonly R[],
+  valueOf: (row: R) => number,
+): [string, number][] {
   const totals = new Map<string, number>();
   for (const r of rows) if (r.buyer !== '') totals.set(r.buyer, (totals.get(r.buyer) ?? 0) + valueOf(r));
   return [...totals].sort((a, b) => b[1] - a[1]);

@@ -18,6 +18,7 @@ export const enTexts = {
   screen_error: 'This screen could not be shown.',
   signing_out: 'Signing out…',
   sign_out_failed: 'Could not sign out. Please try again.',
+  skip_to_content: 'Skip to content',
   salesman_all: 'All salesmen',
   notifications_empty: 'No notifications yet',
   coming_soon: 'Coming soon',

@@ -20,6 +20,7 @@ export const idTexts = {
   screen_error: 'Layar ini tidak dapat ditampilkan.',
   signing_out: 'Sedang keluar…',
   sign_out_failed: 'Gagal keluar. Silakan coba lagi.',
+  skip_to_content: 'Langsung ke konten',
   salesman_all: 'Semua salesman',
   notifications_empty: 'Belum ada notifikasi',
   coming_soon: 'Segera hadir',

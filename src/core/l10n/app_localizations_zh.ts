@@ -20,6 +20,7 @@ export const zhTexts = {
   screen_error: '此页面无法显示。',
   signing_out: '正在退出登录…',
   sign_out_failed: '退出登录失败，请重试。',
+  skip_to_content: '跳到主要内容',
   salesman_all: '全部销售员',
   notifications_empty: '暂无通知',
   coming_soon: '即将推出',

@@ -76,6 +76,25 @@ export function MasterDetailLayout({
     onClose?.();
   });
 
+  // Opening the narrow detail hides the list, and with it the row that had the focus: the
+  // focus moves to the detail, and back to that row when the detail closes.
+  const detailRef = useRef<HTMLDivElement>(null);
+  const openedFrom = useRef<HTMLElement | null>(null);
+  const wasNarrowDetail = useRef(narrowDetail);
+  useLayoutEffect(() => {
+    if (narrowDetail === wasNarrowDetail.current) return;
+    wasNarrowDetail.current = narrowDetail;
+    if (narrowDetail) {
+      const active = document.activeElement;
+      openedFrom.current = active instanceof HTMLElement && active !== document.body ? active : null;
+      if (openedFrom.current !== null) detailRef.current?.focus({ preventScroll: true });
+    } else {
+      const row = openedFrom.current;
+      openedFrom.current = null;
+      if (row?.isConnected && document.activeElement === document.body) row.focus({ preventScroll: true });
+    }
+  }, [narrowDetail]);
+
   const safeTop = 'env(safe-area-inset-top, 0px)';
   const safeSides = { pl: 'env(safe-area-inset-left, 0px)', pr: 'env(safe-area-inset-right, 0px)' };
 
@@ -161,7 +180,13 @@ export function MasterDetailLayout({
           {narrowDetail ? <Divider /> : null}
           {hasDetail ? (
             // Focusable, so the detail can be scrolled from the keyboard too.
-            <Box tabIndex={0} sx={{ flex: 1, minHeight: 0, overflow: 'auto', outlineOffset: -2 }}>
+            <Box
+              ref={detailRef}
+              tabIndex={0}
+              role="region"
+              aria-label={detailTitle ?? undefined}
+              sx={{ flex: 1, minHeight: 0, overflow: 'auto', outlineOffset: -2 }}
+            >
               {detail}
             </Box>
           ) : (

@@ -13,7 +13,7 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { menuValueProvider } from '../../features/menu/menu_tree_provider';
 import type { IconComponent } from '../../features/menu/menu_icons';
@@ -43,6 +43,19 @@ export function TabletScaffold({ child }: { readonly child: ReactNode }) {
   const navigate = useNavigate();
   const [collapsed, setCollapsed] = useState(false);
   useShellFirstFrame();
+  // The toggle that was pressed gives way to the other one: the focus moves to it.
+  const toggleRef = useRef<HTMLButtonElement>(null);
+  const toggled = useRef(false);
+  const toggle = (next: boolean) => {
+    toggled.current = true;
+    setCollapsed(next);
+  };
+  useLayoutEffect(() => {
+    if (!toggled.current) return;
+    toggled.current = false;
+    toggleRef.current?.focus();
+  }, [collapsed]);
+  const mainRef = useRef<HTMLElement>(null);
 
   const entries = railEntries(menu);
   const selected = railSelection(pathname, entries);
@@ -50,6 +63,12 @@ export function TabletScaffold({ child }: { readonly child: ReactNode }) {
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex' }}>
+      <SkipLink
+        label={l.skipToContent}
+        onSkip={() => {
+          mainRef.current?.focus();
+        }}
+      />
       <Box
         component="nav"
         sx={(t) => ({
@@ -72,9 +91,10 @@ export function TabletScaffold({ child }: { readonly child: ReactNode }) {
           >
             <Hint title="Expand sidebar" placement="right">
               <IconButton
+                ref={toggleRef}
                 aria-label="Expand sidebar"
                 onClick={() => {
-                  setCollapsed(false);
+                  toggle(false);
                 }}
               >
                 <MenuIcon />
@@ -89,10 +109,11 @@ export function TabletScaffold({ child }: { readonly child: ReactNode }) {
               <Box sx={{ flex: 1 }} />
               <Hint title="Collapse sidebar" placement="right">
                 <IconButton
+                  ref={toggleRef}
                   aria-label="Collapse sidebar"
                   edge="end"
                   onClick={() => {
-                    setCollapsed(true);
+                    toggle(true);
                   }}
                 >
                   <MenuOpen />
@@ -163,10 +184,53 @@ export function TabletScaffold({ child }: { readonly child: ReactNode }) {
       <Divider orientation="vertical" flexItem />
       <Box
         component="main"
-        sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+        ref={mainRef}
+        tabIndex={-1}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'hidden',
+          outline: 'none',
+        }}
       >
         {child}
       </Box>
+    </Box>
+  );
+}
+
+/**
+ * The first stop of the keyboard: a link past the rail to the page, shown only while it has
+ * the focus.
+ */
+function SkipLink({ label, onSkip }: { readonly label: string; readonly onSkip: () => void }) {
+  return (
+    <Box
+      component="a"
+      href="#main"
+      onClick={(e) => {
+        e.preventDefault();
+        onSkip();
+      }}
+      sx={(t) => ({
+        position: 'fixed',
+        top: 8,
+        left: 8,
+        zIndex: t.zIndex.tooltip,
+        px: 2,
+        py: 1,
+        borderRadius: 1,
+        bgcolor: t.palette.primary.main,
+        color: t.palette.primary.contrastText,
+        fontWeight: 600,
+        textDecoration: 'none',
+        transform: 'translateY(-200%)',
+        '&:focus': { transform: 'none' },
+      })}
+    >
+      {label}
     </Box>
   );
 }

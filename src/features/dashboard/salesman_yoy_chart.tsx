@@ -14,7 +14,8 @@ export default function SalesmanYoyChart({ months, year }: { readonly months: re
       {/* One bar per slot, 0.7 of its width. */}
       <ComposedChart data={[...months]} margin={{ top: 0, right: 0, bottom: 0, left: 0 }} barCategoryGap="30%">
         <CartesianGrid vertical={false} stroke={theme.korvalis.scheme.outlineVariant} />
-        <XAxis dataKey="label" tick={tick} interval={0} />
+        {/* Labels that would run into each other are left out, first and last kept (twelve months on a phone). */}
+        <XAxis dataKey="label" tick={tick} interval="preserveStartEnd" minTickGap={4} />
         <YAxis tick={tick} tickFormatter={(v: number) => fmtCompactAxis(v)} axisLine={false} tickLine={false} width={48} />
         <Tooltip
           formatter={(v) => (typeof v === 'number' ? fmtIdr(v) : String(v))}

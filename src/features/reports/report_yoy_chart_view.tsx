@@ -30,6 +30,23 @@ const COLUMN_SHARE = 0.8;
 const COLUMN_RADIUS = 3;
 const MARKER_RADIUS = 2.5;
 
+/** About how wide a label is drawn at `fontSize`: a CJK character a full em, others some 0.6 em. */
+function labelWidth(text: string, fontSize: number): number {
+  let ems = 0;
+  for (const ch of text) ems += /[\u2E80-\u9FFF\uFF00-\uFFEF]/.test(ch) ? 1 : 0.6;
+  return ems * fontSize;
+}
+
+/**
+ * Every how many months a label is written, so that labels never run into each other: 1 when
+ * all fit their bands, else 2, 3, … (January always written).
+ */
+export function monthLabelStep(labels: readonly string[], band: number, fontSize: number): number {
+  const widest = Math.max(0, ...labels.map((l) => labelWidth(l, fontSize)));
+  const gap = 4;
+  return band <= 0 ? 1 : Math.max(1, Math.ceil((widest + gap) / band));
+}
+
 /** A step of 1, 2, 2.5 or 5 times a power of ten that is at least `rough`. */
 function niceStep(rough: number): number {
   const power = 10 ** Math.floor(Math.log10(rough));
@@ -87,7 +104,13 @@ function useLaidOutWidth(element: HTMLElement | null): number | null {
   return width;
 }
 
-export function ReportYoyChartView({ rows, year }: { readonly rows: readonly YoyRow[]; readonly year: number }) {
+export function ReportYoyChartView({
+  rows,
+  year,
+}: {
+  readonly rows: readonly YoyRow[];
+  readonly year: number;
+}) {
   const theme = useTheme();
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const width = useLaidOutWidth(box);
@@ -104,6 +127,11 @@ export function ReportYoyChartView({ rows, year }: { readonly rows: readonly Yoy
   const plotWidth = Math.max(0, (width ?? 0) - AXIS_WIDTH);
   const band = plotWidth / Math.max(1, rows.length);
   const centre = (i: number) => AXIS_WIDTH + band * (i + 0.5);
+  const labelStep = monthLabelStep(
+    rows.map((r) => r.label),
+    band,
+    TICK_FONT_SIZE,
+  );
   const columnWidth = band * COLUMN_SHARE;
   const zero = y(Math.min(Math.max(0, lo), hi));
   const shown = active === null ? null : (rows[active] ?? null);
@@ -136,24 +164,40 @@ export function ReportYoyChartView({ rows, year }: { readonly rows: readonly Yoy
           >
             {ticks.map((t) => (
               <g key={t}>
-                <line x1={AXIS_WIDTH} x2={width} y1={y(t)} y2={y(t)} stroke={theme.korvalis.scheme.outlineVariant} />
-                <text x={AXIS_WIDTH - 6} y={y(t)} dy="0.32em" textAnchor="end" fontSize={TICK_FONT_SIZE} fill={muted}>
+                <line
+                  x1={AXIS_WIDTH}
+                  x2={width}
+                  y1={y(t)}
+                  y2={y(t)}
+                  stroke={theme.korvalis.scheme.outlineVariant}
+                />
+                <text
+                  x={AXIS_WIDTH - 6}
+                  y={y(t)}
+                  dy="0.32em"
+                  textAnchor="end"
+                  fontSize={TICK_FONT_SIZE}
+                  fill={muted}
+                >
                   {fmtCompactAxis(t)}
                 </text>
               </g>
             ))}
-            {rows.map((r, i) => (
-              <text
-                key={i}
-                x={centre(i)}
-                y={plotBottom + 14}
-                textAnchor="middle"
-                fontSize={TICK_FONT_SIZE}
-                fill={muted}
-              >
-                {r.label}
-              </text>
-            ))}
+            {rows.map((r, i) =>
+              i % labelStep !== 0 ? null : (
+                <text
+                  key={i}
+                  data-month-label
+                  x={centre(i)}
+                  y={plotBottom + 14}
+                  textAnchor="middle"
+                  fontSize={TICK_FONT_SIZE}
+                  fill={muted}
+                >
+                  {r.label}
+                </text>
+              ),
+            )}
             {rows.map((r, i) =>
               r.current === 0 ? null : (
                 <path
@@ -251,7 +295,15 @@ export function ReportYoyChartView({ rows, year }: { readonly rows: readonly Yoy
   );
 }
 
-function LegendItem({ label, colour, mark }: { readonly label: string; readonly colour: string; readonly mark: 'column' | 'line' }) {
+function LegendItem({
+  label,
+  colour,
+  mark,
+}: {
+  readonly label: string;
+  readonly colour: string;
+  readonly mark: 'column' | 'line';
+}) {
   return (
     <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: 'text.primary' }}>
       <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden focusable="false">

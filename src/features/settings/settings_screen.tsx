@@ -59,7 +59,8 @@ function Heading({ children, id }: { readonly children: ReactNode; readonly id: 
   );
 }
 
-const segmentSx = { gap: 1, flex: 1, px: 1, lineHeight: 1.3 } as const;
+// Each segment as wide as its label needs, the rest shared out: a label never breaks in two.
+const segmentSx = { gap: 1, flex: '1 1 auto', px: 1, lineHeight: 1.3, whiteSpace: 'nowrap' } as const;
 
 /** Theme, language, the signed-in user, the active company, the update check and the version. */
 export default function SettingsScreen() {
@@ -113,7 +114,7 @@ export default function SettingsScreen() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ ...readableColumn, p: 3, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+      <Box sx={{ ...readableColumn, p: { xs: 2, sm: 3 }, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
         <Heading id={ids.theme}>{l.theme}</Heading>
         <ToggleButtonGroup
           exclusive

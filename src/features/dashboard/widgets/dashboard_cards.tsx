@@ -54,15 +54,32 @@ export interface DashStatCardProps {
 /** One KPI tile; the whole face is the tap target when an action is given. */
 export function DashStatCard({ label, value, icon, onTap, valueColor, subtitle, period }: DashStatCardProps) {
   const face = (
-    <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 0.75, height: '100%', boxSizing: 'border-box' }}>
+    <Box
+      sx={{
+        p: 1.5,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 0.75,
+        height: '100%',
+        boxSizing: 'border-box',
+      }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Box
           aria-hidden
-          sx={{ color: 'primary.main', display: 'flex', flexShrink: 0, '& .MuiSvgIcon-root': { fontSize: 20 } }}
+          sx={{
+            color: 'primary.main',
+            display: 'flex',
+            flexShrink: 0,
+            '& .MuiSvgIcon-root': { fontSize: 20 },
+          }}
         >
           {icon}
         </Box>
-        <Typography variant="body2" sx={(t) => ({ ...wrapping, color: muted(t), fontSize: 12, lineHeight: 1.35 })}>
+        <Typography
+          variant="body2"
+          sx={(t) => ({ ...wrapping, color: muted(t), fontSize: 12, lineHeight: 1.35 })}
+        >
           {label}
         </Typography>
       </Box>
@@ -79,7 +96,10 @@ export function DashStatCard({ label, value, icon, onTap, valueColor, subtitle, 
         {value}
       </Typography>
       {subtitle != null && (
-        <Typography variant="body2" sx={(t) => ({ ...wrapping, color: muted(t), fontSize: 12, lineHeight: 1.35 })}>
+        <Typography
+          variant="body2"
+          sx={(t) => ({ ...wrapping, color: muted(t), fontSize: 12, lineHeight: 1.35 })}
+        >
           {subtitle}
         </Typography>
       )}
@@ -119,6 +139,8 @@ export function DashPeriodTag({ text }: { readonly text: string }) {
         fontSize: 9.5,
         fontWeight: 600,
         lineHeight: 1.3,
+        whiteSpace: 'nowrap',
+        flexShrink: 0,
         color: muted(t),
         bgcolor: alpha(muted(t), 0.08),
       })}
@@ -141,11 +163,14 @@ export function DashSectionCard({ title, child, action, period }: DashSectionCar
     <Card component="section" aria-label={title} sx={wrapInCard}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 28 }}>
-          <Typography component="h2" sx={{ fontSize: 14, fontWeight: 700 }}>
+          {/* The title wraps when the row is short of room; the tag and the action keep to one line. */}
+          <Typography component="h2" sx={{ fontSize: 14, fontWeight: 700, minWidth: 0 }}>
             {title}
           </Typography>
           {period != null && <DashPeriodTag text={period} />}
-          {action != null && <Box sx={{ ml: 'auto', minWidth: 0, maxWidth: '50%' }}>{action}</Box>}
+          {action != null && (
+            <Box sx={{ ml: 'auto', minWidth: 0, maxWidth: '50%', whiteSpace: 'nowrap' }}>{action}</Box>
+          )}
         </Box>
         {child}
       </Box>
@@ -227,7 +252,9 @@ export function DashAgingBars({ currentLabel, current, d1_30, d31_60, d61_90, d9
         const text = fmtCompact(amount);
         return (
           <Box key={label} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Typography sx={(t) => ({ width: 52, flexShrink: 0, fontSize: 11, fontWeight: 600, color: muted(t) })}>
+            <Typography
+              sx={(t) => ({ width: 52, flexShrink: 0, fontSize: 11, fontWeight: 600, color: muted(t) })}
+            >
               {label}
             </Typography>
             <Box
@@ -237,9 +264,17 @@ export function DashAgingBars({ currentLabel, current, d1_30, d31_60, d61_90, d9
               aria-valuemax={100}
               aria-valuenow={Math.round(fraction * 100)}
               aria-valuetext={text}
-              sx={(t) => ({ flex: 1, height: 14, borderRadius: '3px', bgcolor: alpha(muted(t), 0.1), overflow: 'hidden' })}
+              sx={(t) => ({
+                flex: 1,
+                height: 14,
+                borderRadius: '3px',
+                bgcolor: alpha(muted(t), 0.1),
+                overflow: 'hidden',
+              })}
             >
-              <Box sx={{ width: `${fraction * 100}%`, height: '100%', bgcolor: color, borderRadius: '3px' }} />
+              <Box
+                sx={{ width: `${fraction * 100}%`, height: '100%', bgcolor: color, borderRadius: '3px' }}
+              />
             </Box>
             <Typography sx={{ ...endFigure, minWidth: 64, flexShrink: 0, fontSize: 12, fontWeight: 600 }}>
               {text}
