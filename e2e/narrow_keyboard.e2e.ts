@@ -8,14 +8,16 @@ import { texts } from './support/texts';
 
 const { en, id, zh } = texts;
 
-/** How many lines the text inside `element` takes. */
+/** How many lines the text inside `element` takes (icons left out). */
 function lineCount(element: Locator): Promise<number> {
   return element.evaluate((el) => {
-    const range = document.createRange();
-    range.selectNodeContents(el);
-    const tops = new Set(
-      [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
-    );
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const tops = new Set<number>();
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const r of range.getClientRects()) if (r.width > 0) tops.add(Math.round(r.top));
+    }
     return tops.size;
   });
 }
@@ -103,7 +105,9 @@ test.describe('at 360 px', () => {
     await signIn(page, harness, 'manager', { locale: 'zh', path: '/reports/sales-orders' });
     await page.getByRole('button', { name: zh.rep_generate, exact: true }).click();
     const chart = page.getByRole('region', { name: zh.rep_monthly_sales });
-    const labels = chart.locator('.recharts-xAxis .recharts-cartesian-axis-tick text');
+    await chart.scrollIntoViewIfNeeded();
+    await expect(chart.locator('svg.recharts-surface').first()).toBeVisible();
+    const labels = chart.locator('.recharts-xAxis-tick-labels text');
     await expect(labels.first()).toBeVisible();
     const boxes = await Promise.all((await labels.all()).map(boxOf));
     expect(boxes.length).toBeGreaterThan(1);
@@ -185,11 +189,7 @@ test.describe('on a phone', () => {
     const detail = page.getByRole('region', { name: 'Order Info' });
     await expect(detail).toBeVisible();
     // The focus is on the detail that holds the order's sections.
-    await expect
-      .poll(() =>
-        page.evaluate(() => document.activeElement?.querySelector('[aria-label="Order Info"]') != null),
-      )
-      .toBe(true);
+    await expect(page.locator(':focus').getByRole('region', { name: 'Order Info' })).toBeVisible();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(row).toBeFocused();
   });
