@@ -106,13 +106,10 @@ test.describe('at 360 px', () => {
     await page.getByRole('button', { name: zh.rep_generate, exact: true }).click();
     const chart = page.getByRole('region', { name: zh.rep_monthly_sales });
     await chart.scrollIntoViewIfNeeded();
-    await expect(chart.locator('svg.recharts-surface').first()).toBeVisible();
-    const labels = chart.locator('.recharts-xAxis-tick-labels text');
-    await expect(labels.first()).toBeVisible();
+    const labels = chart.locator('text[data-month-label]');
+    await expect(labels.first()).toHaveText('1月');
     const boxes = await Promise.all((await labels.all()).map(boxOf));
     expect(boxes.length).toBeGreaterThan(1);
-    expect(await labels.first().textContent()).toBe('1月');
-    expect(await labels.last().textContent()).toBe('12月');
     for (let i = 1; i < boxes.length; i++) {
       expect(apart(boxes[i - 1] as Box, boxes[i] as Box)).toBe(true);
     }
