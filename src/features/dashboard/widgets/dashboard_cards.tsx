@@ -163,13 +163,14 @@ export function DashSectionCard({ title, child, action, period }: DashSectionCar
     <Card component="section" aria-label={title} sx={wrapInCard}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 28 }}>
-          {/* The title wraps when the row is short of room; the tag and the action keep to one line. */}
+          {/* The title wraps when the row is short of room; the tag keeps to one line, and the action
+              too unless it is wider than half the row (a huge count), when it breaks anywhere. */}
           <Typography component="h2" sx={{ fontSize: 14, fontWeight: 700, minWidth: 0 }}>
             {title}
           </Typography>
           {period != null && <DashPeriodTag text={period} />}
           {action != null && (
-            <Box sx={{ ml: 'auto', minWidth: 0, maxWidth: '50%', whiteSpace: 'nowrap' }}>{action}</Box>
+            <Box sx={{ ml: 'auto', flexShrink: 0, maxWidth: '50%', overflowWrap: 'anywhere' }}>{action}</Box>
           )}
         </Box>
         {child}
