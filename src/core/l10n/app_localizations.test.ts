@@ -153,12 +153,12 @@ describe('getters', () => {
     expect(zh[name]).toBe(zhTexts[key]);
   });
 
-  it('exist for the 311 named keys, and neither the My ERP subtitles nor the placeholder texts have one', () => {
+  it('exist for the 312 named keys, and neither the My ERP subtitles nor the placeholder texts have one', () => {
     const camel = (key: string) => key.replace(/_([a-z0-9])/g, (_m, c: string) => c.toUpperCase());
     const member = (key: string): unknown => (id as unknown as Record<string, unknown>)[camel(key)];
     const withGetter = Object.keys(enTexts).filter((key) => typeof member(key) === 'string');
 
-    expect(withGetter).toHaveLength(311);
+    expect(withGetter).toHaveLength(312);
     for (const key of withGetter) expect(member(key)).toBe(id.t(key));
 
     const subtitleKeys: readonly string[] = [
@@ -225,9 +225,9 @@ describe('placeholder methods', () => {
 });
 
 describe('the text table', () => {
-  it('holds the same 368 keys in the same order in every language', () => {
+  it('holds the same 369 keys in the same order in every language', () => {
     const keys = Object.keys(enTexts);
-    expect(keys).toHaveLength(368);
+    expect(keys).toHaveLength(369);
     expect(Object.keys(idTexts)).toEqual(keys);
     expect(Object.keys(zhTexts)).toEqual(keys);
     expect(keys.filter((key) => !/^[a-z0-9]+(_[a-z0-9]+)*$/.test(key))).toEqual([]);

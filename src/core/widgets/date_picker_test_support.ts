@@ -3,7 +3,6 @@ import type { UserEvent } from '@testing-library/user-event';
 import { isSameMonth, parse } from 'date-fns';
 
 const dayName = new Intl.DateTimeFormat('en', { dateStyle: 'full' });
-const monthName = new Intl.DateTimeFormat('en', { month: 'long', year: 'numeric' });
 
 /** The picker's name of a day button, e.g. "Monday, March 16, 2026". */
 export const dayLabel = (day: Date): string => dayName.format(day);
@@ -17,15 +16,27 @@ export async function openPickerWith(user: UserEvent, opener: HTMLElement): Prom
   return title.closest<HTMLElement>('[role="dialog"]') ?? title;
 }
 
-/** Steps the open picker to the month of `day`. */
+/**
+ * Steps the open picker to the month of `day`: whole years first with Shift+Page Up/Down on the
+ * focused day, then month by month with the step buttons.
+ */
 export async function showMonthOf(user: UserEvent, dialog: HTMLElement, day: Date): Promise<void> {
+  const shownMonth = () =>
+    parse(within(dialog).getByText(/^[A-Z][a-z]+ \d{4}$/).textContent, 'MMMM yyyy', day);
+  const monthsAway = () => {
+    const shown = shownMonth();
+    return (day.getFullYear() - shown.getFullYear()) * 12 + day.getMonth() - shown.getMonth();
+  };
+  if (dialog.contains(document.activeElement)) {
+    for (let away = monthsAway(); Math.abs(away) >= 12; away = monthsAway()) {
+      await user.keyboard(away > 0 ? '{Shift>}{PageDown}{/Shift}' : '{Shift>}{PageUp}{/Shift}');
+    }
+  }
   for (let i = 0; i < 36; i++) {
-    const shown = within(dialog).getByText(/^[A-Z][a-z]+ \d{4}$/).textContent;
-    if (shown === monthName.format(day)) return;
-    const current = parse(shown, 'MMMM yyyy', day);
-    const step = isSameMonth(current, day) ? null : current < day ? 'Next month' : 'Previous month';
-    if (step === null) return;
-    await user.click(within(dialog).getByRole('button', { name: step }));
+    if (isSameMonth(shownMonth(), day)) return;
+    await user.click(
+      within(dialog).getByRole('button', { name: monthsAway() > 0 ? 'Next month' : 'Previous month' }),
+    );
   }
 }
 
