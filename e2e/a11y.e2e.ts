@@ -122,7 +122,7 @@ const sheets: readonly SheetScan[] = [
       await pickerRows(page, en.ci_search_customer).first().getByRole('button').click();
       const items = page.getByRole('region', { name: en.ci_items_title });
       await items.getByRole('listitem').first().getByRole('button').click();
-      await expect(page.getByRole('dialog').getByRole('img')).toBeVisible();
+      await expect(page.getByRole('dialog').getByRole('img').first()).toBeVisible();
     },
   },
   {
