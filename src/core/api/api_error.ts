@@ -1,9 +1,6 @@
 /** The kinds of transport failure that reach the callers of the HTTP clients. */
 export type ApiErrorKind =
-  | 'connectionTimeout'
-  | 'sendTimeout'
   | 'receiveTimeout'
-  | 'badCertificate'
   | 'badResponse'
   | 'cancel'
   | 'connectionError'

@@ -346,12 +346,9 @@ describe('answers that outlive their session', () => {
 
 describe('messages for the transport failures msw cannot produce', () => {
   it.each<[ApiErrorKind, string]>([
-    ['connectionTimeout', TIMEOUT],
-    ['sendTimeout', TIMEOUT],
     ['receiveTimeout', TIMEOUT],
     ['connectionError', OFFLINE],
     ['unknown', OFFLINE],
-    ['badCertificate', 'Server error (unknown). Please try again.'],
     ['cancel', 'Server error (unknown). Please try again.'],
   ])('%s gives %j', (kind, message) => {
     expect(AuthNotifier.messageFor(new ApiError(kind, null))).toBe(message);

@@ -119,9 +119,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       case 'connectionError':
       case 'unknown':
         return LoginMessages.offline;
-      case 'connectionTimeout':
       case 'receiveTimeout':
-      case 'sendTimeout':
         return LoginMessages.timeout;
       default:
         break;

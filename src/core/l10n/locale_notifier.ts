@@ -7,12 +7,6 @@ export type LanguageCode = 'id' | 'en' | 'zh';
 
 const KEY = 'app_locale';
 
-export const SUPPORTED_LOCALES: readonly AppLocale[] = [
-  { languageCode: 'id' },
-  { languageCode: 'en' },
-  { languageCode: 'zh', countryCode: 'CN' },
-];
-
 export class LocaleNotifier extends StateNotifier<AppLocale> {
   private _chosen = false;
 

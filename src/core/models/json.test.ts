@@ -3,8 +3,11 @@ import {
   asList,
   asObject,
   isJsonObject,
+  jsonText,
   JsonShapeError,
   lenientNumber,
+  lenientWhole,
+  lenientWholeOrNull,
   lenientNumberOrNull,
   optBool,
   optInt,
@@ -58,6 +61,46 @@ describe('lenient numbers', () => {
   ])('does not read %j as a number', (input) => {
     expect(lenientNumberOrNull(input)).toBeNull();
     expect(lenientNumber(input)).toBe(0);
+  });
+});
+
+describe('lenient whole numbers', () => {
+  it.each<[unknown, number | null]>([
+    [12, 12],
+    [12.9, 12],
+    [-12.9, -12],
+    [-0.4, 0],
+    ['12', 12],
+    [' -7 ', -7],
+    ['+3', 3],
+    ['-0', 0],
+    ['12.5', null],
+    ['1e3', null],
+    ['', null],
+    ['9007199254740993', null],
+    [Number.NaN, null],
+    [true, null],
+    [[5], null],
+    [null, null],
+    [undefined, null],
+  ])('reads %j as %j', (input, expected) => {
+    expect(Object.is(lenientWholeOrNull(input), expected)).toBe(true);
+    expect(Object.is(lenientWhole(input), expected ?? 0)).toBe(true);
+  });
+});
+
+describe('the text form of a JSON value', () => {
+  it.each<[unknown, string]>([
+    ['a', 'a'],
+    [12, '12'],
+    [1.5, '1.5'],
+    [false, 'false'],
+    [null, ''],
+    [undefined, ''],
+    [{ a: 1 }, '{"a":1}'],
+    [[1, 'x'], '[1,"x"]'],
+  ])('writes %j as %j', (input, expected) => {
+    expect(jsonText(input)).toBe(expected);
   });
 });
 

@@ -87,6 +87,36 @@ export function lenientNumberOrNull(v: unknown): number | null {
   return null;
 }
 
+/**
+ * The text form of a JSON value, as a number or flag prints itself: "12" for 12, "true" for
+ * true; absent or null is the empty text, an object or a list its JSON text.
+ */
+export function jsonText(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return JSON.stringify(v);
+}
+
+const WHOLE_TEXT = /^\s*[-+]?\d+\s*$/;
+
+/**
+ * A lenient whole number: a finite JSON number cut toward zero, or a text that is wholly a
+ * whole number within the safe range ("12" is 12, "12.5" is none). Anything else gives null.
+ * Never -0.
+ */
+export function lenientWholeOrNull(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) + 0 : null;
+  if (typeof v !== 'string' || !WHOLE_TEXT.test(v)) return null;
+  const n = Number(v);
+  return Number.isSafeInteger(n) ? n + 0 : null;
+}
+
+/** A lenient whole number that reads as 0 when it does not parse. */
+export function lenientWhole(v: unknown): number {
+  return lenientWholeOrNull(v) ?? 0;
+}
+
 /** A lenient number that reads as 0 when it does not parse. */
 export function lenientNumber(v: unknown): number {
   return lenientNumberOrNull(v) ?? 0;

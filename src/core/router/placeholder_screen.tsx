@@ -10,8 +10,3 @@ export function PlainPage({ text }: { readonly text: string }) {
     </Box>
   );
 }
-
-/** Stands in for a screen that is not built yet. */
-export function PlaceholderScreen({ name }: { readonly name: string }) {
-  return <PlainPage text={name} />;
-}

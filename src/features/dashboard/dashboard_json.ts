@@ -1,4 +1,12 @@
-import { asList, asObject, lenientNumber, lenientNumberOrNull, type JsonObject } from '../../core/models/json';
+import {
+  asList,
+  asObject,
+  jsonText,
+  lenientNumber,
+  lenientNumberOrNull,
+  lenientWhole,
+  type JsonObject,
+} from '../../core/models/json';
 
 /**
  * The readers of the dashboard answers. Figures never fail an answer: what does not read as
@@ -6,26 +14,12 @@ import { asList, asObject, lenientNumber, lenientNumberOrNull, type JsonObject }
  * dashboards and is decided by their models.
  */
 
-const WHOLE_TEXT = /^\s*[-+]?\d+\s*$/;
-
-/** The text form of any JSON value, as a number or flag prints itself. */
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
-}
-
 /**
  * A count: a JSON number gives its whole part (cut toward zero); anything else is read as the
  * text of a whole number (so "12" is 12 and "12.5" is 0); absent, null or unreadable is 0.
  */
 export function readCount(v: unknown): number {
-  if (v === undefined || v === null) return 0;
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) + 0 : 0;
-  const text = textOf(v);
-  if (!WHOLE_TEXT.test(text)) return 0;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n + 0 : 0;
+  return lenientWhole(v);
 }
 
 /** An amount: a JSON number or a decimal text; absent, null or unreadable is 0. */
@@ -41,7 +35,7 @@ export function readOptAmount(v: unknown): number | null {
 
 /** Any value as text: absent or null is the empty text, 12 is "12". */
 export function readAnyText(v: unknown): string {
-  return v === undefined || v === null ? '' : textOf(v);
+  return jsonText(v);
 }
 
 /** An object member: absent or null reads as an empty object; anything but an object fails. */

@@ -1,4 +1,4 @@
-import { asList, asObject, JsonShapeError, lenientNumber, type JsonObject } from '../../core/models/json';
+import { asList, asObject, jsonText, JsonShapeError, lenientNumber, type JsonObject } from '../../core/models/json';
 
 /**
  * The report answers. Document rows stay JSON objects that the report data classes read by
@@ -6,17 +6,9 @@ import { asList, asObject, JsonShapeError, lenientNumber, type JsonObject } from
  * number, a list or an object is expected fails the whole answer.
  */
 
-/** The text form of any JSON value; absent or null is the empty text. */
-export function textOf(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
-}
-
 /** A text key of a report row ("" when missing). */
 export function rowText(row: JsonObject, key: string): string {
-  return textOf(row[key]);
+  return jsonText(row[key]);
 }
 
 /** An amount or quantity of a report row, read leniently: always a finite number, 0 when it does not parse. */
@@ -108,7 +100,7 @@ export class ReportTopItem {
   ) {}
 
   static fromJson(json: JsonObject): ReportTopItem {
-    return new ReportTopItem(textOf(json.code), textOf(json.name), lenientNumber(json.qty));
+    return new ReportTopItem(jsonText(json.code), jsonText(json.name), lenientNumber(json.qty));
   }
 
   static of(code: string, name: string, qty: number): ReportTopItem {

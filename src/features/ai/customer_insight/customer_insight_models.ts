@@ -3,7 +3,11 @@ import {
   asObject,
   isJsonObject,
   JsonShapeError,
+  jsonText,
+  lenientNumber,
   lenientNumberOrNull,
+  lenientWhole,
+  lenientWholeOrNull,
   optObjectList,
   optString,
   type JsonObject,
@@ -17,57 +21,24 @@ import {
  * fails the whole answer.
  */
 
-/** The text form of a JSON value, as a text field reads it. */
-function textForm(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  if (v === null) return 'null';
-  return JSON.stringify(v);
-}
-
-const WHOLE_NUMBER_TEXT = /^\s*[-+]?\d+\s*$/;
-
-/** A number, or the decimal number its text form spells; null when neither. */
-function decimalOrNull(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  return lenientNumberOrNull(textForm(v));
-}
-
-/** A number cut to a whole number toward zero, or the whole number its text form spells. */
-function wholeOrNull(v: unknown): number | null {
-  if (typeof v === 'number') {
-    if (!Number.isFinite(v)) return null;
-    const cut = Math.trunc(v);
-    return cut === 0 ? 0 : cut;
-  }
-  const text = textForm(v);
-  if (!WHOLE_NUMBER_TEXT.test(text)) return null;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
 /** A decimal figure: null or missing gives 0, and so does a value that does not read. */
 export function _d(v: unknown): number {
-  if (v === undefined || v === null) return 0;
-  return decimalOrNull(v) ?? 0;
+  return lenientNumber(v);
 }
 
 /** A whole figure: a JSON number is cut toward zero ("12.5" as a text reads 0). */
 export function _i(v: unknown): number {
-  if (v === undefined || v === null) return 0;
-  return wholeOrNull(v) ?? 0;
+  return lenientWhole(v);
 }
 
 /** An optional decimal figure: null, missing or unreadable gives none. */
 export function _dn(v: unknown): number | null {
-  if (v === undefined || v === null) return null;
-  return decimalOrNull(v);
+  return lenientNumberOrNull(v);
 }
 
 /** An optional whole figure: null, missing or unreadable gives none. */
 export function _in(v: unknown): number | null {
-  if (v === undefined || v === null) return null;
-  return wholeOrNull(v);
+  return lenientWholeOrNull(v);
 }
 
 function listOf<T>(v: unknown, what: string, read: (element: unknown) => T): readonly T[] {
@@ -87,13 +58,13 @@ export function _dnl(v: unknown, what = 'list'): readonly (number | null)[] {
 
 /** A list of texts, each element by its text form (a null element is the text "null"). */
 export function _sl(v: unknown, what = 'list'): readonly string[] {
-  return listOf(v, what, textForm);
+  return listOf(v, what, (e) => (e === null ? 'null' : jsonText(e)));
 }
 
 /** A text field: the value's text form, the empty text when missing or null. */
 function text(o: JsonObject, key: string): string {
   const v = o[key];
-  return v === undefined || v === null ? '' : textForm(v);
+  return jsonText(v);
 }
 
 /** A flag: only the JSON literal true is true. */
@@ -282,7 +253,7 @@ export class InsightItem {
       _d(o['forecast_qty']),
       optString(o, 'expected_next_date'),
       _in(o['due_in_days']),
-      status === undefined || status === null ? 'insufficient_data' : textForm(status),
+      status === undefined || status === null ? 'insufficient_data' : jsonText(status),
       text(o, 'last_purchase_date'),
       _i(o['days_since_last']),
       _d(o['avg_qty']),
