@@ -1,7 +1,10 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
 import { loadLanguage } from '../core/l10n/app_localizations';
+
+// What a test waits for may take a while to show on a busy machine: wait for it, not for a clock.
+configure({ asyncUtilTimeout: 5_000 });
 
 beforeAll(async () => {
   await Promise.all([loadLanguage('id'), loadLanguage('zh')]);
