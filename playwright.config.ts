@@ -65,8 +65,9 @@ export default defineConfig({
     },
   ],
   // Each worker starts its own fake API (see e2e/support/fixtures.ts); only the app is served here.
+  // Every run serves on a port of its own, so two runs of one checkout may serve at once.
   webServer: {
-    command: `node node_modules/vite/bin/vite.js preview --port ${APP_PORT} --strictPort --host 127.0.0.1`,
+    command: `node node_modules/vite/bin/vite.js preview --port ${APP_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
     url: `http://127.0.0.1:${APP_PORT}`,
     reuseExistingServer: false,
     timeout: 60_000,
