@@ -32,26 +32,49 @@ export const stockCards = (page: Page): Locator =>
   page.getByRole('list', { name: 'Consignee stocks' }).getByRole('listitem');
 
 /**
- * Scrolls the stock list from top to bottom a screenful at a time, as a user does, until no
- * new row comes; returns the text of every row seen on the way.
+ * Scrolls the stock list from top to bottom a screenful at a time, as a user does, until the
+ * last row; returns the text of every row seen on the way. Each screenful is read once the
+ * list has drawn rows over all of it (the list draws only the rows in view, a moment after
+ * the scroll), and at the end once no next page is on its way.
  */
 export async function scrollThroughStocks(page: Page): Promise<Set<string>> {
   const list = page.getByRole('list', { name: 'Consignee stocks' });
+  const loading = list.getByRole('progressbar');
   const seen = new Set<string>();
-  let unchanged = 0;
-  while (unchanged < 20) {
-    const before = seen.size;
+  const atEnd = () => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+  // Whether drawn rows with text cover the list's box from top to bottom (or to the last row).
+  const covered = () =>
+    list.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const rows = [...el.querySelectorAll('[role="listitem"]')]
+        .filter((row) => row.textContent !== '')
+        .map((row) => row.getBoundingClientRect())
+        .filter((r) => r.bottom > box.top && r.top < box.bottom);
+      if (rows.length === 0) return false;
+      const top = Math.min(...rows.map((r) => r.top));
+      const bottom = Math.max(...rows.map((r) => r.bottom));
+      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      return top <= box.top + 1 && (bottom >= box.bottom - 1 || end);
+    });
+  const read = async () => {
+    await expect.poll(covered).toBe(true);
     // The rows, not the progress row that ends the list while a page is to come.
     for (const text of await list.getByRole('listitem').allTextContents()) if (text !== '') seen.add(text);
-    const atEnd = await list.evaluate((el) => {
+  };
+  for (;;) {
+    await read();
+    if (await atEnd()) {
+      // A page to come shows a progress row at the end until its rows are drawn below.
+      await expect.poll(async () => (await loading.count()) === 0 || !(await atEnd())).toBe(true);
+      if (await atEnd()) {
+        await read();
+        return seen;
+      }
+    }
+    await list.evaluate((el) => {
       el.scrollTop += el.clientHeight * 0.8;
-      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
     });
-    // At the end, wait for a next page to come (or for nothing more to come).
-    unchanged = seen.size === before && atEnd ? unchanged + 1 : 0;
-    if (atEnd) await page.waitForTimeout(100);
   }
-  return seen;
 }
 
 /** A mouse drag down from the top of a list, far enough to refresh it. */
