@@ -1,6 +1,6 @@
 import type { PaginatedResponse } from '../../core/models/paginated_response';
 import type { ProviderRef } from '../../core/state/providers';
-import { DocumentListNotifier } from '../../core/widgets/document_list/document_list_notifier';
+import { SearchListNotifier } from '../../core/widgets/document_list/document_list_notifier';
 import { monthEndOf, monthStartOf, padTwo } from './sales_document_query';
 import { salesServiceProvider, type SalesDocumentQuery, type SalesService } from './sales_service';
 
@@ -20,7 +20,7 @@ export interface DatedSalesQuery {
  * a date range that starts as the current month and goes back to it when cleared (there is
  * no open range), and a salesman.
  */
-export class DatedSalesListNotifier<T> extends DocumentListNotifier<T, DatedSalesQuery> {
+export class DatedSalesListNotifier<T> extends SearchListNotifier<T, DatedSalesQuery> {
   constructor(
     ref: ProviderRef,
     list: (service: SalesService, query: SalesDocumentQuery) => Promise<PaginatedResponse<T>>,
@@ -47,10 +47,6 @@ export class DatedSalesListNotifier<T> extends DocumentListNotifier<T, DatedSale
       salesmanId: null,
       salesmanName: null,
     };
-  }
-
-  search(query: string): void {
-    this.applyQuery({ search: query });
   }
 
   setDateRange(fromDate: string, toDate: string): void {

@@ -73,10 +73,10 @@ export interface DocumentListConfig<T, Q extends object> {
  * - Failures never escape: they stop the loading and are marked in `loadFailed`; the end of
  *   the session (which aborts the request) changes nothing, the list being dropped with it.
  *
- * A screen defines, in its own file: its selection (a session-scoped `stateProvider` of the
- * record or null), a subclass with its query and setters (`applyQuery`, or `replaceQuery` for a
- * query built anew), the session-scoped `notifierProvider` of it, and renders `DocumentListView` with its row,
- * detail and header views (the sales orders screen is the full example).
+ * A screen defines, in its own file, a subclass with its query and setters (`applyQuery`, or
+ * `replaceQuery` for a query built anew), and gives it to `listScreenParts` (list_screen.tsx),
+ * which makes the session-scoped list and selection providers; the screen then draws
+ * `ListScreen` with its row, detail and header views (the sales orders screen is the full example).
  */
 export class DocumentListNotifier<T, Q extends object>
   extends StateNotifier<ListState<T, Q>>
@@ -171,6 +171,13 @@ export class DocumentListNotifier<T, Q extends object>
   protected replaceRows(matches: (row: T) => boolean, next: T): void {
     if (this._disposed || !this.state.items.some(matches)) return;
     this._patch({ items: this.state.items.map((row) => (matches(row) ? next : row)) });
+  }
+}
+
+/** A list whose query has a search text, which the search field sets. */
+export class SearchListNotifier<T, Q extends { readonly search: string }> extends DocumentListNotifier<T, Q> {
+  search(query: string): void {
+    this.applyQuery({ search: query } as CopyArgs<Q>);
   }
 }
 

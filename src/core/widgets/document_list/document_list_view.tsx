@@ -47,6 +47,35 @@ export function warmList<T>(list: NotifierProvider<DocumentList<T>>): (container
   };
 }
 
+/**
+ * The paging of a list view over a list notifier: its state, the next page, pull to refresh,
+ * and the failed-load row with its Retry. A list made ahead of the view (or one dropped with
+ * its session) asks for its first page when the view is shown. The callbacks are stable.
+ */
+export function useDocumentList<T>(list: NotifierProvider<DocumentList<T>>) {
+  const notifier = useRead(list);
+  const state = useWatch(list);
+
+  useEffect(() => {
+    notifier.ensureLoaded();
+  }, [notifier]);
+
+  const retry = useCallback(() => {
+    void notifier.load();
+  }, [notifier]);
+  const onRefresh = useCallback(() => notifier.load({ reset: true }), [notifier]);
+  const failedText = !state.loadFailed
+    ? null
+    : state.items.length === 0
+      ? LIST_LOAD_FAILED
+      : LIST_MORE_FAILED;
+  const error = useMemo(
+    () => (failedText === null ? undefined : <ListLoadError text={failedText} onRetry={retry} />),
+    [failedText, retry],
+  );
+  return { state, onLoadMore: retry, onRefresh, error };
+}
+
 export interface DocumentListViewProps<T> {
   /** The screen's list provider (of the session). */
   readonly list: NotifierProvider<DocumentList<T>>;
@@ -73,8 +102,8 @@ export interface DocumentListViewProps<T> {
 
 /**
  * A document list screen: the shared searchable list of the notifier's rows beside (or, when
- * narrow, under) the detail of the selected record. The list and the selection live in
- * app-wide providers, so leaving the screen and coming back shows them again unasked.
+ * narrow, under) the detail of the selected record. The list and the selection live in the
+ * session's providers, so leaving the screen and coming back shows them again unasked.
  */
 export function DocumentListView<T>({
   list,
@@ -87,37 +116,17 @@ export function DocumentListView<T>({
   detailTitle,
   filter,
 }: DocumentListViewProps<T>) {
-  const notifier = useRead(list);
-  const state = useWatch(list);
+  const { state, onLoadMore, onRefresh, error } = useDocumentList(list);
   const [selected, setSelected] = useStateProvider(selection);
-
-  // A list made ahead of the screen may not have asked yet.
-  useEffect(() => {
-    notifier.ensureLoaded();
-  }, [notifier]);
 
   // Stable callbacks: the shared list builds a row again only when its record, its selected
   // flag or the row builder changes, so a new page or a new selection leaves the other rows alone.
-  const retry = useCallback(() => {
-    void notifier.load();
-  }, [notifier]);
-  const onLoadMore = retry;
-  const onRefresh = useCallback(() => notifier.load({ reset: true }), [notifier]);
   const itemBuilder = useCallback(
     (item: T, isSelected: boolean) =>
       renderRow(item, isSelected, () => {
         setSelected(item);
       }),
     [renderRow, setSelected],
-  );
-  const failedText = !state.loadFailed
-    ? null
-    : state.items.length === 0
-      ? LIST_LOAD_FAILED
-      : LIST_MORE_FAILED;
-  const error = useMemo(
-    () => (failedText === null ? undefined : <ListLoadError text={failedText} onRetry={retry} />),
-    [failedText, retry],
   );
 
   const master = (

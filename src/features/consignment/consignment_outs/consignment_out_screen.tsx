@@ -2,19 +2,16 @@ import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 import { failureText } from '../../../core/api/failure_text';
 import { fillUnderWhite } from '../../../core/theme/contrast';
-import { useRead, useStateProvider } from '../../../core/state/hooks';
-import { SESSION, notifierProvider, stateProvider, type ProviderRef } from '../../../core/state/providers';
+import { useRead } from '../../../core/state/hooks';
+import type { ProviderRef } from '../../../core/state/providers';
 import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
 import {
   DocumentListNotifier,
   sameId,
   type ListState,
 } from '../../../core/widgets/document_list/document_list_notifier';
-import {
-  DocumentListView,
-  DocumentRow,
-  warmList,
-} from '../../../core/widgets/document_list/document_list_view';
+import { DocumentRow } from '../../../core/widgets/document_list/document_list_view';
+import { ListScreen, listScreenParts } from '../../../core/widgets/document_list/list_screen';
 import { rowMatches } from '../../../core/widgets/document_list/row_filter';
 import { useShowSnackBar } from '../../../core/widgets/snack_bar';
 import { StatusBadge } from '../../../core/widgets/status_badge';
@@ -27,8 +24,6 @@ type _OutQuery = object;
 
 /** The consignment-out list's state: the rows and the paging. */
 type _OutListState = ListState<ConsignmentOut, _OutQuery>;
-
-const _selectedOutProvider = stateProvider<ConsignmentOut | null>(null, '_selectedOutProvider', SESSION);
 
 class _OutListNotifier extends DocumentListNotifier<ConsignmentOut, _OutQuery> {
   constructor(ref: ProviderRef) {
@@ -45,7 +40,17 @@ class _OutListNotifier extends DocumentListNotifier<ConsignmentOut, _OutQuery> {
   }
 }
 
-const _outListProvider = notifierProvider((ref) => new _OutListNotifier(ref), '_outListProvider', SESSION);
+const _outs = listScreenParts({
+  list: '_outListProvider',
+  notifier: _OutListNotifier,
+  selection: '_selectedOutProvider',
+  isSame: sameId,
+  // The list has no search key: the text typed narrows the rows already loaded.
+  matches: (out, query) => rowMatches(query, [out.code, out.consigneeName]),
+});
+
+/** The first page goes out as soon as the screen's code is here. */
+export const { warm } = _outs;
 
 const GREEN_700 = '#388E3C';
 const GREEN_800 = '#2E7D32';
@@ -181,31 +186,20 @@ const renderOutRow = (out: ConsignmentOut, selected: boolean, onTap: () => void)
   <OutTile out={out} selected={selected} onTap={onTap} />
 );
 
-/** The first page goes out as soon as the screen's code is here. */
-export const warm = warmList(_outListProvider);
-
 /** The consignment outs, page by page; one out's detail, shipped when a draft and received when shipped. */
 export default function ConsignmentOutScreen() {
-  const notifier = useRead(_outListProvider);
-  const [, setSelected] = useStateProvider(_selectedOutProvider);
-  // The list has no search key: the text typed narrows the rows already loaded.
-  const [query, setQuery] = useState('');
   return (
-    <DocumentListView<ConsignmentOut>
-      list={_outListProvider}
-      selection={_selectedOutProvider}
-      onSearch={setQuery}
-      filter={query.trim() === '' ? undefined : (out) => rowMatches(query, [out.code, out.consigneeName])}
-      isSame={sameId}
+    <ListScreen
+      parts={_outs}
       renderRow={renderOutRow}
-      renderDetail={(out) => (
+      renderDetail={(out, screen) => (
         <OutDetail
           key={out.id}
           out={out}
           onChanged={(changed) => {
             // The answer is the out as it now stands: the detail and its row both show it.
-            setSelected(changed);
-            notifier.replaceOut(changed);
+            screen.select(changed);
+            screen.list.replaceOut(changed);
           }}
         />
       )}

@@ -1,13 +1,7 @@
 import { Box, Card, Typography } from '@mui/material';
-import { useEffect } from 'react';
-import { useRead, useWatch } from '../../../core/state/hooks';
 import { SESSION, notifierProvider, type ProviderRef } from '../../../core/state/providers';
 import { DocumentListNotifier, sameId } from '../../../core/widgets/document_list/document_list_notifier';
-import {
-  LIST_LOAD_FAILED,
-  LIST_MORE_FAILED,
-  ListLoadError,
-} from '../../../core/widgets/document_list/document_list_view';
+import { useDocumentList } from '../../../core/widgets/document_list/document_list_view';
 import { SearchListView } from '../../../core/widgets/search_list_view';
 import { decimalWithFraction, formatSalesAmount } from '../../sales/sales_formats';
 import { consignmentServiceProvider } from '../consignment_service';
@@ -51,22 +45,8 @@ function StockCard({ stock }: { readonly stock: ConsignmentStock }) {
 
 /** What each consignee holds, item by item: one read-only list. */
 export default function ConsignmentStocksScreen() {
-  const notifier = useRead(_stocksProvider);
-  const state = useWatch(_stocksProvider);
-
   // After a sign-out or a change of company the list starts again when it is shown.
-  useEffect(() => {
-    notifier.ensureLoaded();
-  }, [notifier]);
-
-  const error = state.loadFailed ? (
-    <ListLoadError
-      text={state.items.length === 0 ? LIST_LOAD_FAILED : LIST_MORE_FAILED}
-      onRetry={() => {
-        void notifier.load();
-      }}
-    />
-  ) : undefined;
+  const { state, onLoadMore, onRefresh, error } = useDocumentList(_stocksProvider);
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column', pt: '4px' }}>
@@ -76,10 +56,8 @@ export default function ConsignmentStocksScreen() {
         items={state.items}
         isLoading={state.isLoading}
         hasMore={state.hasMore}
-        onLoadMore={() => {
-          void notifier.load();
-        }}
-        onRefresh={() => notifier.load({ reset: true })}
+        onLoadMore={onLoadMore}
+        onRefresh={onRefresh}
         itemBuilder={(stock) => <StockCard stock={stock} />}
         isSame={sameId}
         error={error}

@@ -1,18 +1,15 @@
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import { Box, Chip, Typography } from '@mui/material';
 import { useRead, useWatch } from '../../../core/state/hooks';
-import { SESSION, notifierProvider, stateProvider, type ProviderRef } from '../../../core/state/providers';
+import type { ProviderRef } from '../../../core/state/providers';
 import { readableOnTint } from '../../../core/theme/contrast';
 import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
 import {
-  DocumentListNotifier,
   type ListState,
+  SearchListNotifier,
 } from '../../../core/widgets/document_list/document_list_notifier';
-import {
-  DocumentListView,
-  DocumentRow,
-  warmList,
-} from '../../../core/widgets/document_list/document_list_view';
+import { DocumentRow } from '../../../core/widgets/document_list/document_list_view';
+import { ListScreen, listScreenParts } from '../../../core/widgets/document_list/list_screen';
 import { BrandFilterChip } from '../brand_filter';
 import { formatIdr, formatStock } from '../inventory_formats';
 import { Item } from '../inventory_models';
@@ -28,9 +25,7 @@ interface _ItemQuery {
 /** The item list's state: the rows, the paging, the search text and the two filters. */
 type _ItemListState = ListState<Item, _ItemQuery>;
 
-const _selectedItemProvider = stateProvider<Item | null>(null, '_selectedItemProvider', SESSION);
-
-class _ItemListNotifier extends DocumentListNotifier<Item, _ItemQuery> {
+class _ItemListNotifier extends SearchListNotifier<Item, _ItemQuery> {
   constructor(ref: ProviderRef) {
     const service = ref.read(inventoryServiceProvider);
     super(ref, {
@@ -42,10 +37,6 @@ class _ItemListNotifier extends DocumentListNotifier<Item, _ItemQuery> {
           page,
         }),
     });
-  }
-
-  search(query: string): void {
-    this.applyQuery({ search: query });
   }
 
   toggleLowStock(): void {
@@ -60,7 +51,16 @@ class _ItemListNotifier extends DocumentListNotifier<Item, _ItemQuery> {
   }
 }
 
-const _itemListProvider = notifierProvider((ref) => new _ItemListNotifier(ref), '_itemListProvider', SESSION);
+const _items = listScreenParts({
+  list: '_itemListProvider',
+  notifier: _ItemListNotifier,
+  selection: '_selectedItemProvider',
+  isSame: Item.sameCode,
+});
+const _itemListProvider = _items.list;
+
+/** The first page goes out as soon as the screen's code is here. */
+export const { warm } = _items;
 
 export const LOW_STOCK = 'Low Stock';
 
@@ -207,20 +207,11 @@ function ItemFilters() {
   );
 }
 
-/** The first page goes out as soon as the screen's code is here. */
-export const warm = warmList(_itemListProvider);
-
 /** The company's items: search, narrow to low stock or a brand, and read one item's stock and prices. */
 export default function ItemsScreen() {
-  const notifier = useRead(_itemListProvider);
   return (
-    <DocumentListView<Item>
-      list={_itemListProvider}
-      selection={_selectedItemProvider}
-      onSearch={(q) => {
-        notifier.search(q);
-      }}
-      isSame={Item.sameCode}
+    <ListScreen
+      parts={_items}
       header={<ItemFilters />}
       renderRow={(item, selected, onTap) => <ItemTile item={item} selected={selected} onTap={onTap} />}
       renderDetail={(item) => <ItemDetail item={item} />}

@@ -3,17 +3,14 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { Box, MenuItem, Select, Typography, type SvgIconProps } from '@mui/material';
 import { useAppLocalizations, type AppLocalizations } from '../../../core/l10n/app_localizations';
 import { useRead, useWatch } from '../../../core/state/hooks';
-import { SESSION, notifierProvider, stateProvider, type ProviderRef } from '../../../core/state/providers';
+import type { ProviderRef } from '../../../core/state/providers';
 import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
 import {
-  DocumentListNotifier,
   type ListState,
+  SearchListNotifier,
 } from '../../../core/widgets/document_list/document_list_notifier';
-import {
-  DocumentListView,
-  DocumentRow,
-  warmList,
-} from '../../../core/widgets/document_list/document_list_view';
+import { DocumentRow } from '../../../core/widgets/document_list/document_list_view';
+import { ListScreen, listScreenParts } from '../../../core/widgets/document_list/list_screen';
 import { BrandFilterChip } from '../brand_filter';
 import { formatInclVat, formatStock } from '../inventory_formats';
 import { Item } from '../inventory_models';
@@ -28,19 +25,13 @@ interface _PriceQuery {
 /** The price list's state: the active items, the paging, the search text and the brand. */
 type _PriceListState = ListState<Item, _PriceQuery>;
 
-const _selectedPriceItemProvider = stateProvider<Item | null>(null, '_selectedPriceItemProvider', SESSION);
-
-class _PriceListNotifier extends DocumentListNotifier<Item, _PriceQuery> {
+class _PriceListNotifier extends SearchListNotifier<Item, _PriceQuery> {
   constructor(ref: ProviderRef) {
     const service = ref.read(inventoryServiceProvider);
     super(ref, {
       initialQuery: () => ({ search: '', brandId: null }),
       fetchPage: (q, page) => service.listItems(q.search, { isActive: true, brandId: q.brandId, page }),
     });
-  }
-
-  search(query: string): void {
-    this.applyQuery({ search: query });
   }
 
   /** Another brand (none for all) starts the list afresh with the same search. */
@@ -50,11 +41,16 @@ class _PriceListNotifier extends DocumentListNotifier<Item, _PriceQuery> {
   }
 }
 
-const _priceListProvider = notifierProvider(
-  (ref) => new _PriceListNotifier(ref),
-  '_priceListProvider',
-  SESSION,
-);
+const _priceList = listScreenParts({
+  list: '_priceListProvider',
+  notifier: _PriceListNotifier,
+  selection: '_selectedPriceItemProvider',
+  isSame: Item.sameCode,
+});
+const _priceListProvider = _priceList.list;
+
+/** The first page goes out as soon as the screen's code is here. */
+export const { warm } = _priceList;
 
 /** The price of the tier with VAT. */
 const _incl = (item: Item, tier: PriceTier): string => formatInclVat(PriceTierX.priceOf(tier, item));
@@ -199,21 +195,12 @@ function PriceFilters({ tier }: { readonly tier: PriceTier }) {
   );
 }
 
-/** The first page goes out as soon as the screen's code is here. */
-export const warm = warmList(_priceListProvider);
-
 /** The sales price list: the active items with the chosen tier's price including VAT. */
 export default function PriceListScreen() {
-  const notifier = useRead(_priceListProvider);
   const tier = useWatch(priceTierProvider);
   return (
-    <DocumentListView<Item>
-      list={_priceListProvider}
-      selection={_selectedPriceItemProvider}
-      onSearch={(q) => {
-        notifier.search(q);
-      }}
-      isSame={Item.sameCode}
+    <ListScreen
+      parts={_priceList}
       header={<PriceFilters tier={tier} />}
       renderRow={(item, selected, onTap) => (
         <PriceTile item={item} tier={tier} selected={selected} onTap={onTap} />

@@ -1,18 +1,14 @@
 import { Box, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
-import { useRead } from '../../../core/state/hooks';
-import { SESSION, notifierProvider, stateProvider, type ProviderRef } from '../../../core/state/providers';
+import type { ProviderRef } from '../../../core/state/providers';
 import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
 import {
-  DocumentListNotifier,
   sameId,
   type ListState,
+  SearchListNotifier,
 } from '../../../core/widgets/document_list/document_list_notifier';
-import {
-  DocumentListView,
-  DocumentRow,
-  warmList,
-} from '../../../core/widgets/document_list/document_list_view';
+import { DocumentRow } from '../../../core/widgets/document_list/document_list_view';
+import { ListScreen, listScreenParts } from '../../../core/widgets/document_list/list_screen';
 import { formatQuantity, formatSignedQuantity, previousYearStart } from '../inventory_formats';
 import type { StockMovement } from '../inventory_models';
 import { inventoryServiceProvider } from '../inventory_service';
@@ -27,9 +23,7 @@ interface _SmQuery {
 /** The stock ledger's state: the rows, the paging, the item code searched for and the fixed from date. */
 type _SmListState = ListState<StockMovement, _SmQuery>;
 
-const _selectedSmProvider = stateProvider<StockMovement | null>(null, '_selectedSmProvider', SESSION);
-
-class _SmListNotifier extends DocumentListNotifier<StockMovement, _SmQuery> {
+class _SmListNotifier extends SearchListNotifier<StockMovement, _SmQuery> {
   constructor(ref: ProviderRef) {
     const service = ref.read(inventoryServiceProvider);
     // 1 January of the previous year, as it was when the list was made; it never moves.
@@ -39,14 +33,16 @@ class _SmListNotifier extends DocumentListNotifier<StockMovement, _SmQuery> {
       fetchPage: (q, page) => service.listMovements(q.fromDate, q.search === '' ? null : q.search, page),
     });
   }
-
-  /** The search field narrows the ledger to an item code. */
-  search(query: string): void {
-    this.applyQuery({ search: query });
-  }
 }
 
-const _smListProvider = notifierProvider((ref) => new _SmListNotifier(ref), '_smListProvider', SESSION);
+const _stockMovements = listScreenParts({
+  list: '_smListProvider',
+  notifier: _SmListNotifier,
+  selection: '_selectedSmProvider',
+  isSame: sameId,
+});
+/** The first page goes out as soon as the screen's code is here. */
+export const { warm } = _stockMovements;
 
 /** Stock coming in (or none moving) is green, stock going out red; an absent quantity counts as red. */
 const _isIn = (m: StockMovement): boolean => m.quantity !== null && m.quantity >= 0;
@@ -143,20 +139,11 @@ function SmDetail({ movement }: { readonly movement: StockMovement }) {
   );
 }
 
-/** The first page goes out as soon as the screen's code is here. */
-export const warm = warmList(_smListProvider);
-
 /** The stock ledger since 1 January of last year, narrowed to an item code through the search field. */
 export default function StockMovementsScreen() {
-  const notifier = useRead(_smListProvider);
   return (
-    <DocumentListView<StockMovement>
-      list={_smListProvider}
-      selection={_selectedSmProvider}
-      onSearch={(q) => {
-        notifier.search(q);
-      }}
-      isSame={sameId}
+    <ListScreen
+      parts={_stockMovements}
       renderRow={(m, selected, onTap) => <SmTile movement={m} selected={selected} onTap={onTap} />}
       renderDetail={(m) => <SmDetail movement={m} />}
     />

@@ -1,17 +1,13 @@
 import { Box, Typography } from '@mui/material';
-import { useRead } from '../../../core/state/hooks';
-import { SESSION, notifierProvider, stateProvider, type ProviderRef } from '../../../core/state/providers';
+import type { ProviderRef } from '../../../core/state/providers';
 import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
 import {
-  DocumentListNotifier,
   sameId,
   type ListState,
+  SearchListNotifier,
 } from '../../../core/widgets/document_list/document_list_notifier';
-import {
-  DocumentListView,
-  DocumentRow,
-  warmList,
-} from '../../../core/widgets/document_list/document_list_view';
+import { DocumentRow } from '../../../core/widgets/document_list/document_list_view';
+import { ListScreen, listScreenParts } from '../../../core/widgets/document_list/list_screen';
 import { StatusBadge } from '../../../core/widgets/status_badge';
 import { formatQuantity, previousYearStart } from '../inventory_formats';
 import type { WarehouseTransfer, WarehouseTransferLine } from '../inventory_models';
@@ -26,9 +22,7 @@ interface _WtQuery {
 /** The transfer list's state: the rows, the paging, the search text and the fixed from date. */
 type _WtListState = ListState<WarehouseTransfer, _WtQuery>;
 
-const _selectedWtProvider = stateProvider<WarehouseTransfer | null>(null, '_selectedWtProvider', SESSION);
-
-class _WtListNotifier extends DocumentListNotifier<WarehouseTransfer, _WtQuery> {
+class _WtListNotifier extends SearchListNotifier<WarehouseTransfer, _WtQuery> {
   constructor(ref: ProviderRef) {
     const service = ref.read(inventoryServiceProvider);
     // 1 January of the previous year, as it was when the list was made; it never moves.
@@ -38,13 +32,16 @@ class _WtListNotifier extends DocumentListNotifier<WarehouseTransfer, _WtQuery> 
       fetchPage: (q, page) => service.listTransfers(q.fromDate, page, q.search),
     });
   }
-
-  search(query: string): void {
-    this.applyQuery({ search: query });
-  }
 }
 
-const _wtListProvider = notifierProvider((ref) => new _WtListNotifier(ref), '_wtListProvider', SESSION);
+const _transfers = listScreenParts({
+  list: '_wtListProvider',
+  notifier: _WtListNotifier,
+  selection: '_selectedWtProvider',
+  isSame: sameId,
+});
+/** The first page goes out as soon as the screen's code is here. */
+export const { warm } = _transfers;
 
 function WtTile({
   transfer,
@@ -137,20 +134,11 @@ function WtDetail({ transfer }: { readonly transfer: WarehouseTransfer }) {
   );
 }
 
-/** The first page goes out as soon as the screen's code is here. */
-export const warm = warmList(_wtListProvider);
-
 /** The transfers between warehouses since 1 January of last year, searchable, one with its lines. */
 export default function WarehouseTransfersScreen() {
-  const notifier = useRead(_wtListProvider);
   return (
-    <DocumentListView<WarehouseTransfer>
-      list={_wtListProvider}
-      selection={_selectedWtProvider}
-      onSearch={(q) => {
-        notifier.search(q);
-      }}
-      isSame={sameId}
+    <ListScreen
+      parts={_transfers}
       renderRow={(t, selected, onTap) => <WtTile transfer={t} selected={selected} onTap={onTap} />}
       renderDetail={(t) => <WtDetail transfer={t} />}
     />

@@ -18,8 +18,8 @@ import {
 } from '@mui/material';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { answerMessage, failureText } from '../../../core/api/failure_text';
-import { useRead, useStateProvider, useWatch } from '../../../core/state/hooks';
-import { SESSION, notifierProvider, stateProvider, type ProviderRef } from '../../../core/state/providers';
+import { useRead, useWatch } from '../../../core/state/hooks';
+import type { ProviderRef } from '../../../core/state/providers';
 import { AuthedImage } from '../../../core/widgets/authed_image';
 import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
 import {
@@ -27,11 +27,8 @@ import {
   sameId,
   type ListState,
 } from '../../../core/widgets/document_list/document_list_notifier';
-import {
-  DocumentListView,
-  DocumentRow,
-  warmList,
-} from '../../../core/widgets/document_list/document_list_view';
+import { DocumentRow } from '../../../core/widgets/document_list/document_list_view';
+import { ListScreen, listScreenParts } from '../../../core/widgets/document_list/list_screen';
 import { useShowSnackBar } from '../../../core/widgets/snack_bar';
 import { StatusBadge } from '../../../core/widgets/status_badge';
 import { readableOnTint } from '../../../core/theme/contrast';
@@ -77,8 +74,6 @@ interface _DaQuery {
 /** The assignment list's state: the rows, the paging and the status filter. */
 type _DaListState = ListState<DeliveryAssignment, _DaQuery>;
 
-const _selectedDaProvider = stateProvider<DeliveryAssignment | null>(null, '_selectedDaProvider', SESSION);
-
 class _DaListNotifier extends DocumentListNotifier<DeliveryAssignment, _DaQuery> {
   private readonly _service: LogisticsService;
 
@@ -109,7 +104,18 @@ class _DaListNotifier extends DocumentListNotifier<DeliveryAssignment, _DaQuery>
   }
 }
 
-const _daListProvider = notifierProvider((ref) => new _DaListNotifier(ref), '_daListProvider', SESSION);
+const _assignments = listScreenParts({
+  list: '_daListProvider',
+  notifier: _DaListNotifier,
+  selection: '_selectedDaProvider',
+  isSame: sameId,
+  // The list has no search key: the text typed narrows the rows already loaded.
+  matches: daMatches,
+});
+const _daListProvider = _assignments.list;
+
+/** The first page goes out as soon as the screen's code is here. */
+export const { warm } = _assignments;
 
 /** Whether the view is still shown, for the end of an await. */
 function useMounted(): { readonly current: boolean } {
@@ -590,32 +596,21 @@ const renderDaRow = (assignment: DeliveryAssignment, selected: boolean, onTap: (
   <DaTile assignment={assignment} selected={selected} onTap={onTap} />
 );
 
-/** The first page goes out as soon as the screen's code is here. */
-export const warm = warmList(_daListProvider);
-
 /** The delivery assignments by status; one assignment's detail, its status changes and its proof of delivery. */
 export default function DeliveryAssignmentsScreen() {
-  const notifier = useRead(_daListProvider);
-  const [, setSelected] = useStateProvider(_selectedDaProvider);
-  // The list has no search key: the text typed narrows the rows already loaded.
-  const [query, setQuery] = useState('');
   return (
-    <DocumentListView<DeliveryAssignment>
-      list={_daListProvider}
-      selection={_selectedDaProvider}
-      onSearch={setQuery}
-      filter={query.trim() === '' ? undefined : (a) => daMatches(a, query)}
-      isSame={sameId}
+    <ListScreen
+      parts={_assignments}
       header={<StatusChips />}
       renderRow={renderDaRow}
-      renderDetail={(assignment) => (
+      renderDetail={(assignment, screen) => (
         <DaDetail
           key={assignment.id}
           assignment={assignment}
           onChanged={(changed) => {
             // The detail shows the answer at once; the row follows when it has been fetched again.
-            setSelected(changed);
-            void notifier.refreshItem(changed.id);
+            screen.select(changed);
+            void screen.list.refreshItem(changed.id);
           }}
         />
       )}

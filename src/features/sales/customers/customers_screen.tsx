@@ -1,17 +1,13 @@
 import { Box, Typography } from '@mui/material';
-import { useRead } from '../../../core/state/hooks';
-import { SESSION, notifierProvider, stateProvider, type ProviderRef } from '../../../core/state/providers';
+import type { ProviderRef } from '../../../core/state/providers';
 import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
 import {
-  DocumentListNotifier,
   sameId,
   type ListState,
+  SearchListNotifier,
 } from '../../../core/widgets/document_list/document_list_notifier';
-import {
-  DocumentListView,
-  DocumentRow,
-  warmList,
-} from '../../../core/widgets/document_list/document_list_view';
+import { DocumentRow } from '../../../core/widgets/document_list/document_list_view';
+import { ListScreen, listScreenParts } from '../../../core/widgets/document_list/list_screen';
 import { StatusBadge } from '../../../core/widgets/status_badge';
 import { formatCustomerAmount } from '../sales_formats';
 import type { Customer } from '../sales_models';
@@ -24,9 +20,7 @@ interface _CustomerQuery {
 /** The customer list's state: the rows, the paging and the search text. */
 type _CustomerListState = ListState<Customer, _CustomerQuery>;
 
-const _selectedCustomerProvider = stateProvider<Customer | null>(null, '_selectedCustomerProvider', SESSION);
-
-class _CustomerListNotifier extends DocumentListNotifier<Customer, _CustomerQuery> {
+class _CustomerListNotifier extends SearchListNotifier<Customer, _CustomerQuery> {
   constructor(ref: ProviderRef) {
     const service = ref.read(salesServiceProvider);
     super(ref, {
@@ -34,17 +28,16 @@ class _CustomerListNotifier extends DocumentListNotifier<Customer, _CustomerQuer
       fetchPage: (q, page) => service.listCustomers(q.search, { page }),
     });
   }
-
-  search(query: string): void {
-    this.applyQuery({ search: query });
-  }
 }
 
-const _customerListProvider = notifierProvider(
-  (ref) => new _CustomerListNotifier(ref),
-  '_customerListProvider',
-  SESSION,
-);
+const _customers = listScreenParts({
+  list: '_customerListProvider',
+  notifier: _CustomerListNotifier,
+  selection: '_selectedCustomerProvider',
+  isSame: sameId,
+});
+/** The first page goes out as soon as the screen's code is here. */
+export const { warm } = _customers;
 
 function CustomerTile({
   customer,
@@ -94,20 +87,11 @@ function CustomerDetail({ customer }: { readonly customer: Customer }) {
   );
 }
 
-/** The first page goes out as soon as the screen's code is here. */
-export const warm = warmList(_customerListProvider);
-
 /** The customers: search, page through, and read one customer's master data and credit. */
 export default function CustomersScreen() {
-  const notifier = useRead(_customerListProvider);
   return (
-    <DocumentListView<Customer>
-      list={_customerListProvider}
-      selection={_selectedCustomerProvider}
-      onSearch={(q) => {
-        notifier.search(q);
-      }}
-      isSame={sameId}
+    <ListScreen
+      parts={_customers}
       renderRow={(customer, selected, onTap) => (
         <CustomerTile customer={customer} selected={selected} onTap={onTap} />
       )}

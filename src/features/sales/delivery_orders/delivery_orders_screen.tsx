@@ -1,19 +1,10 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { useFuture, useRead } from '../../../core/state/hooks';
-import {
-  futureFamily,
-  notifierProvider,
-  stateProvider,
-  type ProviderRef,
-  SESSION,
-} from '../../../core/state/providers';
+import { useFuture } from '../../../core/state/hooks';
+import type { ProviderRef } from '../../../core/state/providers';
 import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
 import { sameId, type ListState } from '../../../core/widgets/document_list/document_list_notifier';
-import {
-  DocumentListView,
-  DocumentRow,
-  warmList,
-} from '../../../core/widgets/document_list/document_list_view';
+import { DocumentRow } from '../../../core/widgets/document_list/document_list_view';
+import { detailFamily, ListScreen, listScreenParts } from '../../../core/widgets/document_list/list_screen';
 import { TileFoot, TileHead, TileText, tileClasses } from '../../../core/widgets/document_list/document_tile';
 import { StatusBadge } from '../../../core/widgets/status_badge';
 import { DatedSalesListNotifier, type DatedSalesQuery } from '../sales_document_list';
@@ -24,20 +15,26 @@ import { DatedSalesFilters } from '../widgets/dated_sales_filters';
 
 type _DoListState = ListState<DeliveryOrder, DatedSalesQuery>;
 
-const _selectedDoProvider = stateProvider<DeliveryOrder | null>(null, '_selectedDoProvider', SESSION);
-
 class _DoListNotifier extends DatedSalesListNotifier<DeliveryOrder> {
   constructor(ref: ProviderRef) {
     super(ref, (service, query) => service.listDeliveryOrders(query));
   }
 }
 
-const _doListProvider = notifierProvider((ref) => new _DoListNotifier(ref), '_doListProvider', SESSION);
+const _deliveryOrders = listScreenParts({
+  list: '_doListProvider',
+  notifier: _DoListNotifier,
+  selection: '_selectedDoProvider',
+  isSame: sameId,
+});
+const _doListProvider = _deliveryOrders.list;
+
+/** The first page goes out as soon as the screen's code is here. */
+export const { warm } = _deliveryOrders;
 
 /** The full delivery order of an id, fetched while its detail is shown. */
-const _doDetailProvider = futureFamily(
-  (ref, id: number) => ref.read(salesServiceProvider).getDeliveryOrder(id),
-  { debugName: '_doDetailProvider', scope: 'session' },
+const _doDetailProvider = detailFamily('_doDetailProvider', (ref, id: number) =>
+  ref.read(salesServiceProvider).getDeliveryOrder(id),
 );
 
 const present = (text: string | null): text is string => text !== null && text !== '';
@@ -140,20 +137,11 @@ function DoDetail({ delivery }: { readonly delivery: DeliveryOrder }) {
   );
 }
 
-/** The first page goes out as soon as the screen's code is here. */
-export const warm = warmList(_doListProvider);
-
 /** The delivery orders of a date range, by search text and salesman, and one delivery in full. */
 export default function DeliveryOrdersScreen() {
-  const notifier = useRead(_doListProvider);
   return (
-    <DocumentListView<DeliveryOrder>
-      list={_doListProvider}
-      selection={_selectedDoProvider}
-      onSearch={(q) => {
-        notifier.search(q);
-      }}
-      isSame={sameId}
+    <ListScreen
+      parts={_deliveryOrders}
       header={<DatedSalesFilters list={_doListProvider} />}
       renderRow={(delivery, selected, onTap) => (
         <DoTile delivery={delivery} selected={selected} onTap={onTap} />

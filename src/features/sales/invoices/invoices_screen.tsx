@@ -1,19 +1,10 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { useFuture, useRead } from '../../../core/state/hooks';
-import {
-  futureFamily,
-  notifierProvider,
-  stateProvider,
-  type ProviderRef,
-  SESSION,
-} from '../../../core/state/providers';
+import { useFuture } from '../../../core/state/hooks';
+import type { ProviderRef } from '../../../core/state/providers';
 import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
 import { sameId, type ListState } from '../../../core/widgets/document_list/document_list_notifier';
-import {
-  DocumentListView,
-  DocumentRow,
-  warmList,
-} from '../../../core/widgets/document_list/document_list_view';
+import { DocumentRow } from '../../../core/widgets/document_list/document_list_view';
+import { detailFamily, ListScreen, listScreenParts } from '../../../core/widgets/document_list/list_screen';
 import { TileFoot, TileHead, TileText, tileClasses } from '../../../core/widgets/document_list/document_tile';
 import { StatusBadge } from '../../../core/widgets/status_badge';
 import { DatedSalesListNotifier, type DatedSalesQuery } from '../sales_document_list';
@@ -24,21 +15,27 @@ import { DatedSalesFilters } from '../widgets/dated_sales_filters';
 
 type _InvListState = ListState<Invoice, DatedSalesQuery>;
 
-const _selectedInvProvider = stateProvider<Invoice | null>(null, '_selectedInvProvider', SESSION);
-
 class _InvListNotifier extends DatedSalesListNotifier<Invoice> {
   constructor(ref: ProviderRef) {
     super(ref, (service, query) => service.listInvoices(query));
   }
 }
 
-const _invListProvider = notifierProvider((ref) => new _InvListNotifier(ref), '_invListProvider', SESSION);
+const _invoices = listScreenParts({
+  list: '_invListProvider',
+  notifier: _InvListNotifier,
+  selection: '_selectedInvProvider',
+  isSame: sameId,
+});
+const _invListProvider = _invoices.list;
+
+/** The first page goes out as soon as the screen's code is here. */
+export const { warm } = _invoices;
 
 /** The full invoice of an id, fetched while its detail is shown. */
-const _invDetailProvider = futureFamily((ref, id: number) => ref.read(salesServiceProvider).getInvoice(id), {
-  debugName: '_invDetailProvider',
-  scope: 'session',
-});
+const _invDetailProvider = detailFamily('_invDetailProvider', (ref, id: number) =>
+  ref.read(salesServiceProvider).getInvoice(id),
+);
 
 const present = (text: string | null): text is string => text !== null && text !== '';
 
@@ -130,20 +127,11 @@ function InvDetail({ invoice }: { readonly invoice: Invoice }) {
   );
 }
 
-/** The first page goes out as soon as the screen's code is here. */
-export const warm = warmList(_invListProvider);
-
 /** The sales invoices of a date range, by search text and salesman, and one invoice in full. */
 export default function InvoicesScreen() {
-  const notifier = useRead(_invListProvider);
   return (
-    <DocumentListView<Invoice>
-      list={_invListProvider}
-      selection={_selectedInvProvider}
-      onSearch={(q) => {
-        notifier.search(q);
-      }}
-      isSame={sameId}
+    <ListScreen
+      parts={_invoices}
       header={<DatedSalesFilters list={_invListProvider} />}
       renderRow={(invoice, selected, onTap) => (
         <InvTile invoice={invoice} selected={selected} onTap={onTap} />

@@ -1,19 +1,10 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { useFuture, useRead } from '../../../core/state/hooks';
-import {
-  futureFamily,
-  notifierProvider,
-  stateProvider,
-  type ProviderRef,
-  SESSION,
-} from '../../../core/state/providers';
+import { useFuture } from '../../../core/state/hooks';
+import type { ProviderRef } from '../../../core/state/providers';
 import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
 import { sameId, type ListState } from '../../../core/widgets/document_list/document_list_notifier';
-import {
-  DocumentListView,
-  DocumentRow,
-  warmList,
-} from '../../../core/widgets/document_list/document_list_view';
+import { DocumentRow } from '../../../core/widgets/document_list/document_list_view';
+import { detailFamily, ListScreen, listScreenParts } from '../../../core/widgets/document_list/list_screen';
 import { TileFoot, TileHead, TileText, tileClasses } from '../../../core/widgets/document_list/document_tile';
 import { StatusBadge } from '../../../core/widgets/status_badge';
 import { DatedSalesListNotifier, type DatedSalesQuery } from '../sales_document_list';
@@ -24,23 +15,26 @@ import { DatedSalesFilters } from '../widgets/dated_sales_filters';
 
 type _SoListState = ListState<SalesOrder, DatedSalesQuery>;
 
-const _selectedSoProvider = stateProvider<SalesOrder | null>(null, '_selectedSoProvider', SESSION);
-
 class _SoListNotifier extends DatedSalesListNotifier<SalesOrder> {
   constructor(ref: ProviderRef) {
     super(ref, (service, query) => service.listSalesOrders(query));
   }
 }
 
-const _soListProvider = notifierProvider((ref) => new _SoListNotifier(ref), '_soListProvider', SESSION);
+const _salesOrders = listScreenParts({
+  list: '_soListProvider',
+  notifier: _SoListNotifier,
+  selection: '_selectedSoProvider',
+  isSame: sameId,
+});
+const _soListProvider = _salesOrders.list;
+
+/** The first page goes out as soon as the screen's code is here. */
+export const { warm } = _salesOrders;
 
 /** The full order of an id, fetched while its detail is shown. */
-const _soDetailProvider = futureFamily(
-  (ref, id: number) => ref.read(salesServiceProvider).getSalesOrder(id),
-  {
-    debugName: '_soDetailProvider',
-    scope: 'session',
-  },
+const _soDetailProvider = detailFamily('_soDetailProvider', (ref, id: number) =>
+  ref.read(salesServiceProvider).getSalesOrder(id),
 );
 
 const _soShipAddress = (o: SalesOrder): string | null => shipAddressLine(o.shipToAddress, o.shipToCity);
@@ -164,20 +158,11 @@ function SoDetail({ order }: { readonly order: SalesOrder }) {
   );
 }
 
-/** The first page goes out as soon as the screen's code is here. */
-export const warm = warmList(_soListProvider);
-
 /** The sales orders of a date range, by search text and salesman, and one order in full. */
 export default function SalesOrdersScreen() {
-  const notifier = useRead(_soListProvider);
   return (
-    <DocumentListView<SalesOrder>
-      list={_soListProvider}
-      selection={_selectedSoProvider}
-      onSearch={(q) => {
-        notifier.search(q);
-      }}
-      isSame={sameId}
+    <ListScreen
+      parts={_salesOrders}
       header={<DatedSalesFilters list={_soListProvider} />}
       renderRow={(order, selected, onTap) => <SoTile order={order} selected={selected} onTap={onTap} />}
       renderDetail={(order) => <SoDetail key={order.id} order={order} />}

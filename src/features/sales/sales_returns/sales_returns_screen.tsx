@@ -1,25 +1,16 @@
 import { Box, Typography } from '@mui/material';
 import { formatDecimal } from '../../../core/format/decimal_format';
 import { readableOnSurface } from '../../../core/theme/contrast';
-import { useFuture, useRead } from '../../../core/state/hooks';
-import {
-  futureFamily,
-  notifierProvider,
-  stateProvider,
-  type ProviderRef,
-  SESSION,
-} from '../../../core/state/providers';
+import { useFuture } from '../../../core/state/hooks';
+import type { ProviderRef } from '../../../core/state/providers';
 import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
 import {
-  DocumentListNotifier,
   sameId,
   type ListState,
+  SearchListNotifier,
 } from '../../../core/widgets/document_list/document_list_notifier';
-import {
-  DocumentListView,
-  DocumentRow,
-  warmList,
-} from '../../../core/widgets/document_list/document_list_view';
+import { DocumentRow } from '../../../core/widgets/document_list/document_list_view';
+import { detailFamily, ListScreen, listScreenParts } from '../../../core/widgets/document_list/list_screen';
 import { StatusBadge } from '../../../core/widgets/status_badge';
 import { whenAsync } from '../../../core/widgets/when_async';
 import { formatSalesAmount } from '../sales_formats';
@@ -35,14 +26,12 @@ interface _SrQuery {
 /** The sales return list's state: the rows, the paging, the search text and the fixed from-date. */
 type _SrListState = ListState<SalesReturn, _SrQuery>;
 
-const _selectedSrProvider = stateProvider<SalesReturn | null>(null, '_selectedSrProvider', SESSION);
-
 /** 1 January of the year before `now`'s. */
 export function previousYearStart(now: Date = new Date()): string {
   return `${String(now.getFullYear() - 1)}-01-01`;
 }
 
-class _SrListNotifier extends DocumentListNotifier<SalesReturn, _SrQuery> {
+class _SrListNotifier extends SearchListNotifier<SalesReturn, _SrQuery> {
   constructor(ref: ProviderRef) {
     const service = ref.read(salesServiceProvider);
     // Taken once, from the clock at creation: it stays for the app's run, across a new year too.
@@ -52,18 +41,20 @@ class _SrListNotifier extends DocumentListNotifier<SalesReturn, _SrQuery> {
       fetchPage: (q, page) => service.listSalesReturns(q.search, q.fromDate, page),
     });
   }
-
-  search(query: string): void {
-    this.applyQuery({ search: query });
-  }
 }
 
-const _srListProvider = notifierProvider((ref) => new _SrListNotifier(ref), '_srListProvider', SESSION);
+const _salesReturns = listScreenParts({
+  list: '_srListProvider',
+  notifier: _SrListNotifier,
+  selection: '_selectedSrProvider',
+  isSame: sameId,
+});
+/** The first page goes out as soon as the screen's code is here. */
+export const { warm } = _salesReturns;
 
 /** The full return of an id, fetched while its detail is shown. */
-const _srDetailProvider = futureFamily(
-  (ref, id: number) => ref.read(salesServiceProvider).getSalesReturn(id),
-  { debugName: '_srDetailProvider', scope: 'session' },
+const _srDetailProvider = detailFamily('_srDetailProvider', (ref, id: number) =>
+  ref.read(salesServiceProvider).getSalesReturn(id),
 );
 
 const GREY_600 = '#757575';
@@ -226,20 +217,11 @@ function SrDetail({ salesReturn }: { readonly salesReturn: SalesReturn }) {
   });
 }
 
-/** The first page goes out as soon as the screen's code is here. */
-export const warm = warmList(_srListProvider);
-
 /** The sales returns from 1 January of last year, by search text, and one return in full. */
 export default function SalesReturnsScreen() {
-  const notifier = useRead(_srListProvider);
   return (
-    <DocumentListView<SalesReturn>
-      list={_srListProvider}
-      selection={_selectedSrProvider}
-      onSearch={(q) => {
-        notifier.search(q);
-      }}
-      isSame={sameId}
+    <ListScreen
+      parts={_salesReturns}
       renderRow={(salesReturn, selected, onTap) => (
         <SrTile salesReturn={salesReturn} selected={selected} onTap={onTap} />
       )}
