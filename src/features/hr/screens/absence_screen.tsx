@@ -6,7 +6,9 @@ import { useRead } from '../../../core/state/hooks';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import type { AbsenceRecordInfo, AbsenceTypeInfo } from '../hr_models';
 import { hrServiceProvider } from '../hr_service';
-import { HrDocumentField, HrDocumentRequiredHint, HrLoadBody, HrSubmitButton, useHrLoad, useHrMessages } from './hr_common';
+import { HrDocumentField, HrDocumentRequiredHint } from './hr_document_field';
+import { HrLoadBody, useHrLoad } from './hr_load';
+import { useHrMessages } from './hr_messages';
 import { useDatePair } from './hr_date_pair';
 import { useHrDatePicker } from './hr_date_picker';
 import {
@@ -14,6 +16,7 @@ import {
   HrNoteField,
   HrRequestCard,
   HrRequestList,
+  HrSubmitButton,
   HrTypeSelect,
   useHrSubmit,
 } from './hr_form_parts';

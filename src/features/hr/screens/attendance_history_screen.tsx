@@ -31,7 +31,8 @@ import {
   shiftMonthBy,
   weekdayAbbreviation,
 } from './attendance_history_rules';
-import { Centered, HrLoadBody, useIsMounted } from './hr_common';
+import { Centered, HrLoadBody } from './hr_load';
+import { useIsMounted } from './use_is_mounted';
 import { monthStepTexts } from './hr_date_picker';
 import { HrPageFrame } from './hr_page';
 import { HrColors } from './hr_status';

@@ -38,7 +38,9 @@ import {
   type LocationError,
   type LocationStatus,
 } from './attendance_rules';
-import { Centered, useHrMessages, useIsMounted } from './hr_common';
+import { Centered } from './hr_load';
+import { useHrMessages } from './hr_messages';
+import { useIsMounted } from './use_is_mounted';
 import { HrColors, hrTimeText } from './hr_status';
 import { readableOnTint } from '../../../core/theme/contrast';
 import { readableColumn } from '../../../core/widgets/readable_width';

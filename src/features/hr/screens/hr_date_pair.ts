@@ -1,14 +1,35 @@
 import { startOfDay } from 'date-fns';
 import { useState } from 'react';
-import {
-  applyPickedDate,
-  firstSelectableDay,
-  pickerStartDate,
-  useIsMounted,
-  type DatePair,
-  type DateSide,
-} from './hr_common';
 import type { DatePickOptions } from './hr_date_picker';
+import { useIsMounted } from './use_is_mounted';
+
+export type DateSide = 'start' | 'end';
+
+export interface DatePair {
+  readonly start: Date | null;
+  readonly end: Date | null;
+}
+
+/** Where the picker opens: the tapped field's date; an empty end opens at the start, else today. */
+export function pickerStartDate(pair: DatePair, side: DateSide, today: Date): Date {
+  if (side === 'start') return pair.start ?? today;
+  return pair.end ?? pair.start ?? today;
+}
+
+/** The first day the forms let the user pick: 1 January of last year. */
+export function firstSelectableDay(now: Date): Date {
+  return new Date(now.getFullYear() - 1, 0, 1);
+}
+
+/** A picked date; the other field follows so that both hold a date and start ≤ end. */
+export function applyPickedDate(pair: DatePair, side: DateSide, picked: Date): DatePair {
+  if (side === 'start') {
+    const end = pair.end === null || pair.end < picked ? picked : pair.end;
+    return { start: picked, end };
+  }
+  const start = pair.start === null || pair.start > picked ? picked : pair.start;
+  return { start, end: picked };
+}
 
 /** The picker limits of the start and end fields of a request form, from the time now. */
 export function datePairOptions(pair: DatePair, side: DateSide, now: Date, lastDate: Date): DatePickOptions {

@@ -1,10 +1,23 @@
-import { Box, Card, ListItem, ListItemText, MenuItem, TextField, Typography } from '@mui/material';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import {
+  Box,
+  Button,
+  Card,
+  CircularProgress,
+  InputAdornment,
+  ListItem,
+  ListItemText,
+  MenuItem,
+  TextField,
+  Typography,
+} from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../../core/l10n/app_localizations';
-import type { DatePair, DateSide, HrMessages } from './hr_common';
-import { HrDateField, HrRequestsHeading, useIsMounted } from './hr_common';
-import { HrStatusBadge } from './hr_status';
+import type { DatePair, DateSide } from './hr_date_pair';
+import type { HrMessages } from './hr_messages';
+import { hrDateText, HrStatusBadge } from './hr_status';
 import { HrType } from './hr_ui';
+import { useIsMounted } from './use_is_mounted';
 
 /**
  * Sending a form: `submitting` while it runs; `onSent` once the server accepted it, a failure
@@ -28,6 +41,80 @@ export function useHrSubmit(messages: HrMessages): {
     }
   };
   return { submitting, run };
+}
+
+/** A read-only field showing a date; a tap anywhere on it runs `onTap`. */
+export function HrDateField({
+  label,
+  date,
+  onTap,
+}: {
+  readonly label: string;
+  readonly date: Date | null;
+  readonly onTap: () => void;
+}) {
+  return (
+    <TextField
+      label={label}
+      value={hrDateText(date)}
+      fullWidth
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          onTap();
+        }
+      }}
+      sx={{
+        '& .MuiOutlinedInput-root': { borderRadius: '4px', cursor: 'pointer' },
+        '& input': { cursor: 'pointer' },
+      }}
+      slotProps={{
+        input: {
+          readOnly: true,
+          endAdornment: (
+            <InputAdornment position="end">
+              <CalendarTodayIcon sx={{ fontSize: 18 }} />
+            </InputAdornment>
+          ),
+        },
+        inputLabel: { shrink: true },
+      }}
+    />
+  );
+}
+
+/** The forms' full-width Submit button; while sending it is disabled and shows a spinner. */
+export function HrSubmitButton({
+  submitting,
+  onSubmit,
+}: {
+  readonly submitting: boolean;
+  readonly onSubmit: () => void;
+}) {
+  const l10n = useAppLocalizations();
+  return (
+    <Button
+      variant="contained"
+      fullWidth
+      disabled={submitting}
+      onClick={onSubmit}
+      aria-label={l10n.hrSubmit}
+      aria-busy={submitting}
+    >
+      {submitting ? <CircularProgress size={20} thickness={4.4} color="inherit" /> : l10n.hrSubmit}
+    </Button>
+  );
+}
+
+/** "My Requests", in bold, over the lists of the leave, absence and overtime screens. */
+export function HrRequestsHeading() {
+  const l10n = useAppLocalizations();
+  return (
+    <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700 }}>
+      {l10n.hrMyRequests}
+    </Typography>
+  );
 }
 
 /** The type picker of a request form (leave or absence type). */
@@ -128,7 +215,10 @@ export function HrRequestList<T>({
           {l10n.hrNoRequests}
         </Typography>
       ) : (
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '6px' }}>
+        <Box
+          component="ul"
+          sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '6px' }}
+        >
           {items.map((item, i) => (
             <li key={i}>{card(item)}</li>
           ))}
@@ -167,7 +257,10 @@ export function HrRequestCard({
         <ListItemText
           primary={
             <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-              <Box component="span" sx={{ ...HrType.titleSmall, fontWeight: 700, ...(ellipsis ? ELLIPSIS : {}) }}>
+              <Box
+                component="span"
+                sx={{ ...HrType.titleSmall, fontWeight: 700, ...(ellipsis ? ELLIPSIS : {}) }}
+              >
                 {title}
               </Box>
               <HrStatusBadge status={status} />

@@ -4,10 +4,12 @@ import { useAppLocalizations } from '../../../core/l10n/app_localizations';
 import { useRead } from '../../../core/state/hooks';
 import type { LeaveTypeInfo } from '../hr_models';
 import { hrServiceProvider } from '../hr_service';
-import { HrDocumentField, HrDocumentRequiredHint, HrLoadBody, HrSubmitButton, useHrLoad, useHrMessages } from './hr_common';
+import { HrDocumentField, HrDocumentRequiredHint } from './hr_document_field';
+import { HrLoadBody, useHrLoad } from './hr_load';
+import { useHrMessages } from './hr_messages';
 import { useDatePair } from './hr_date_pair';
 import { useHrDatePicker } from './hr_date_picker';
-import { HrDateRangeFields, HrNoteField, HrTypeSelect, useHrSubmit } from './hr_form_parts';
+import { HrDateRangeFields, HrNoteField, HrSubmitButton, HrTypeSelect, useHrSubmit } from './hr_form_parts';
 import { HrPageFrame } from './hr_page';
 
 /** The leave form lets the user pick up to 31 December of next year. */

@@ -7,20 +7,22 @@ import { useRead } from '../../../core/state/hooks';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import type { OvertimeInfo } from '../hr_models';
 import { hrServiceProvider } from '../hr_service';
-import {
-  firstSelectableDay,
-  HrDateField,
-  HrLoadBody,
-  HrSubmitButton,
-  useHrLoad,
-  useHrMessages,
-  useIsMounted,
-} from './hr_common';
+import { firstSelectableDay } from './hr_date_pair';
 import { useHrDatePicker } from './hr_date_picker';
-import { HrNoteField, HrRequestCard, HrRequestList, useHrSubmit } from './hr_form_parts';
+import {
+  HrDateField,
+  HrNoteField,
+  HrRequestCard,
+  HrRequestList,
+  HrSubmitButton,
+  useHrSubmit,
+} from './hr_form_parts';
+import { HrLoadBody, useHrLoad } from './hr_load';
+import { useHrMessages } from './hr_messages';
 import { HrPageFrame } from './hr_page';
 import { HrColors, hrDateText } from './hr_status';
 import { hoursMinutesText } from './hr_ui';
+import { useIsMounted } from './use_is_mounted';
 
 /** The minutes field as a whole decimal number; empty or anything else (1.5, "90m") gives none. */
 export function parseMinutes(text: string): number | null {
@@ -114,7 +116,10 @@ function RequestCard({ request }: { readonly request: OvertimeInfo }) {
       secondary={rejected ? `${duration}\n${request.rejectReason}` : duration}
       secondaryAction={
         request.isHolidayOt ? (
-          <BeachAccessIcon titleAccess={l10n.hrStatusHoliday} sx={{ fontSize: 18, color: HrColors.orange500 }} />
+          <BeachAccessIcon
+            titleAccess={l10n.hrStatusHoliday}
+            sx={{ fontSize: 18, color: HrColors.orange500 }}
+          />
         ) : undefined
       }
     />

@@ -5,7 +5,7 @@ import { useAppLocalizations } from '../../../core/l10n/app_localizations';
 import { readableOnSurface, readableOnTint } from '../../../core/theme/contrast';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import type { PayslipDetail, PayslipLine, PayslipSummary } from '../hr_models';
-import { Centered, HrLoadBody, useHrLoad } from './hr_common';
+import { Centered, HrLoadBody, useHrLoad } from './hr_load';
 import { HrPageFrame, usePushedPage } from './hr_page';
 import { HrColors } from './hr_status';
 import { HrType } from './hr_ui';
