@@ -26,7 +26,7 @@ import { build, type InlineConfig, type Plugin, type Rolldown } from 'vite';
  */
 
 /** The smallest number of signed-in screens that must share a file for it to go in "screens". */
-const SCREENS_SHARED_BY = 20;
+const SCREENS_SHARED_BY = 19;
 /** A shared file bigger than this (gzip) keeps its own file: it is worth fetching only where it is needed. */
 const SCREENS_MAX_FILE_BYTES = 20 * 1024;
 
@@ -141,7 +141,7 @@ export function chunkPlan(root: string, baseConfig: () => InlineConfig) {
       const screens = chunks
         .filter((c) => c.facadeModuleId !== null && routeChunk?.fileName !== c.fileName)
         .map((c) => c.facadeModuleId ?? '')
-        .filter((id) => id.includes('/src/features/') && id !== ids.setup && id !== ids.login);
+        .filter((id) => (id.includes('/src/features/') || id.includes('/src/core/app_update/')) && id !== ids.setup && id !== ids.login);
       const fileGroups = planGroups(chunks, { ...ids, screens });
       moduleGroups = new Map(
         chunks.flatMap((c) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { fmtCompact, fmtDate, fmtIdr } from '../src/features/dashboard/dashboard_format';
+import { fmtCompact, fmtDate, fmtIdr } from '../src/core/format/dashboard_format';
 import { expect, test } from './support/fixtures';
 import {
   customerOfAnotherSalesman,

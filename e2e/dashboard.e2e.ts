@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { fmtCompact, fmtIdr, fmtInt } from '../src/features/dashboard/dashboard_format';
+import { fmtCompact, fmtIdr, fmtInt } from '../src/core/format/dashboard_format';
 import { dashCard, FIXED_OVERVIEW, nextAnswer, OVERVIEW_PATH, SALESMAN_PATH, statTile } from './support/dashboard';
 import { DEMO_USERS } from './support/fake_api';
 import { expect, test, type Harness } from './support/fixtures';

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { fmtCompact } from '../src/features/dashboard/dashboard_format';
+import { fmtCompact } from '../src/core/format/dashboard_format';
 import { demoPath, type FakeApiControl } from './support/fake_api';
 import { expect, test } from './support/fixtures';
 import {

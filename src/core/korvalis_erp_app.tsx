@@ -14,7 +14,7 @@ import { useRead, useWatch } from './state/hooks';
 import { AppTheme } from './theme/app_theme';
 import { themeModeProvider } from './theme/theme_notifier';
 import { SnackBarHost } from './widgets/snack_bar';
-import { UpdateDialogHost } from '../features/app_update/update_dialog_host';
+import { UpdateDialogHost } from './app_update/update_dialog_host';
 
 export const APP_TITLE = 'Korvalis ERP';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { fmtCompact, fmtIdr, fmtInt } from '../../features/dashboard/dashboard_format';
+import { fmtCompact, fmtIdr, fmtInt } from './dashboard_format';
 import { rp } from '../../features/hr/screens/payslip_screen';
 import { formatIdr } from '../../features/inventory/inventory_formats';
 import { pdfMoney } from '../../features/reports/pdf/report_pdf_document';
-import { formatCustomerAmount, formatSalesAmount } from '../../features/sales/sales_formats';
+import { formatCustomerAmount, formatSalesAmount } from './sales_formats';
 import { formatDecimal, roundDecimal, roundHalfAway, shortestPlain } from './decimal_format';
 
 const NBSP = '\u00A0';

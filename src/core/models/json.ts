@@ -137,3 +137,14 @@ export function optStringList(o: JsonObject, key: string): readonly string[] | n
   if (!list.every((x) => typeof x === 'string')) fail(key, 'a list of texts');
   return list;
 }
+
+/** True only for the JSON boolean true. */
+export const exactlyTrue = (v: unknown): boolean => v === true;
+
+/** The "name" of an optional nested object (e.g. "customer"); a present non-object fails. */
+export function nestedName(o: JsonObject, key: string): string | null {
+  const v = o[key];
+  if (v === undefined || v === null) return null;
+  if (!isJsonObject(v)) throw new JsonShapeError(`"${key}" is not an object`);
+  return optString(v, 'name');
+}

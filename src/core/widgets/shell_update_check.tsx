@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
-import { useUpdateCheck } from '../../features/app_update/update_check_view';
+import { useUpdateCheck } from '../app_update/update_check_view';
 import { useAppLocalizations, type AppLocalizations } from '../l10n/app_localizations';
 import type { Container } from '../state/container';
 import { useContainer } from '../state/hooks';

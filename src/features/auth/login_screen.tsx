@@ -31,7 +31,7 @@ import { localeProvider } from '../../core/l10n/locale_notifier';
 import { useRead, useWatch } from '../../core/state/hooks';
 import { tenantProvider } from '../../core/tenant/tenant_provider';
 import { BrandLogo } from '../../core/widgets/brand_logo';
-import { useUpdateCheck } from '../app_update/update_check_view';
+import { useUpdateCheck } from '../../core/app_update/update_check_view';
 
 /** The name of the eye button; the text table has no entry for it. */
 const SHOW_PASSWORD = 'Show password';

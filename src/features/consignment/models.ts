@@ -1,12 +1,12 @@
 import {
   JsonShapeError,
+  nestedName,
   optObjectList,
   optString,
   reqInt,
   reqString,
   type JsonObject,
 } from '../../core/models/json';
-import { nestedName } from '../sales/sales_models';
 
 /*
  * The consignment records take their numbers strictly: a quantity, value or price must be a

@@ -15,7 +15,7 @@ import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { overviewDashboardProvider, type OverviewDashboard } from './overview_dashboard_data';
 import { salesmanDashboardProvider, type SalesmanDashboard } from './salesman_dashboard_data';
 import { buildSalesmanSections } from './salesman_dashboard_view';
-import { DashEmptyNote } from './widgets/dashboard_cards';
+import { DashEmptyNote } from '../../core/widgets/dashboard_cards';
 import { buildOverviewSections } from './widgets/overview_sections';
 
 const muted = (t: Theme): string => t.korvalis.scheme.onSurfaceVariant;

@@ -12,7 +12,7 @@ import { formatDecimal } from '../../core/format/decimal_format';
 import { shortMonthNames } from '../../core/format/month_names';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { readableOnTint } from '../../core/theme/contrast';
-import { fmtCompact, fmtCount, fmtDate, fmtIdr } from './dashboard_format';
+import { fmtCompact, fmtCount, fmtDate, fmtIdr } from '../../core/format/dashboard_format';
 import type { ArRow, OpenSoRow, SalesmanDashboard, TopCustomer } from './salesman_dashboard_data';
 import {
   DashAgingBars,
@@ -21,10 +21,11 @@ import {
   DashStatCard,
   endFigure,
   figureFontSize,
-} from './widgets/dashboard_cards';
+} from '../../core/widgets/dashboard_cards';
 import { GREEN, ORANGE, percentText, RankBadge, SECTION_GAP } from './widgets/overview_sections';
 import { ScreenErrorBoundary } from '../../core/router/screen_error_boundary';
 import { retryableLazy } from '../../core/router/retryable_lazy';
+import { YOY_CHART_HEIGHT, type YoyMonth } from './salesman_yoy_month';
 
 /**
  * The salesman's own dashboard, placed above the company overview: the month at a glance, the
@@ -52,13 +53,6 @@ export interface SalesmanSectionsContext {
 interface _MonthPoint {
   readonly label: string;
   readonly value: number;
-}
-
-/** The chart's rows: a month with this year's and last year's value. */
-export interface YoyMonth {
-  readonly label: string;
-  readonly current: number;
-  readonly previous: number;
 }
 
 /** Twelve months of a series, January first: a month the list does not reach is 0, extra ones are dropped. */
@@ -257,7 +251,6 @@ function _TopCustomerTile({ rank, customer }: { rank: number; customer: TopCusto
 }
 
 const YoyChartView = retryableLazy(() => import('./salesman_yoy_chart'));
-export const YOY_CHART_HEIGHT = 220;
 
 function _YoyChart({ dashboard, language }: { dashboard: SalesmanDashboard; language: string }) {
   return (

@@ -1,7 +1,7 @@
 import { useTheme } from '@mui/material';
 import { Bar, CartesianGrid, ComposedChart, Legend, Line, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
-import { fmtCompactAxis, fmtIdr } from './dashboard_format';
-import { YOY_CHART_HEIGHT, type YoyMonth } from './salesman_dashboard_view';
+import { fmtCompactAxis, fmtIdr } from '../../core/format/dashboard_format';
+import { YOY_CHART_HEIGHT, type YoyMonth } from './salesman_yoy_month';
 
 const ORANGE = '#FF9800';
 

@@ -1,6 +1,6 @@
 /** Number forms of the inventory screens. */
 import { formatDecimal } from '../../core/format/decimal_format';
-import { decimalWithFraction, formatSalesAmount } from '../sales/sales_formats';
+import { decimalWithFraction, formatSalesAmount } from '../../core/format/sales_formats';
 
 /** The VAT every price list price carries; fixed, there is no setting. */
 export const VAT_FACTOR = 1.11;

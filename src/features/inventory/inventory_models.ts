@@ -1,6 +1,8 @@
 import {
+  exactlyTrue,
   lenientNumber as _d,
   lenientNumberOrNull as _dn,
+  nestedName,
   optInt,
   optObjectList,
   optString,
@@ -8,7 +10,6 @@ import {
   reqString,
   type JsonObject,
 } from '../../core/models/json';
-import { exactlyTrue, nestedName } from '../sales/sales_models';
 
 /**
  * The records of the inventory endpoints. Each is an immutable value built only by its

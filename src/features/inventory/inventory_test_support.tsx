@@ -7,9 +7,9 @@ import type { AppLocale } from '../../core/l10n/app_localizations';
 import { memoryPreferences, preferences } from '../../platform/preferences';
 import { memorySecureStorage, secureStorage } from '../../platform/secure_storage';
 import { server, setupMswServer } from '../../test/msw';
-import { renderIn, salesContainer, TEST_BASE_URL, TEST_TENANT } from '../sales/sales_test_support';
+import { renderIn, salesContainer, TEST_BASE_URL, TEST_TENANT } from '../../test/sales_test_support';
 
-export { detailRows, fakeLayout, TEST_BASE_URL } from '../sales/sales_test_support';
+export { detailRows, fakeLayout, TEST_BASE_URL } from '../../test/sales_test_support';
 
 const MANAGER = AuthAuthenticated(new AuthUser(1, 'Budi Hartono', 'manager@demo.test'));
 

@@ -6,7 +6,7 @@ import { TenantRecord } from '../../core/tenant/tenant_record';
 import { memoryPreferences, preferences } from '../../platform/preferences';
 import { memorySecureStorage, secureStorage } from '../../platform/secure_storage';
 import { SalesService } from '../sales/sales_service';
-import { fmtReportDate } from './report_screen_frame';
+import { fmtReportDate } from '../../core/widgets/report_date_range';
 import { ReportService } from './report_service';
 import { SoReportData } from './sales_order_report_data';
 

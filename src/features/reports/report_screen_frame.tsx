@@ -1,4 +1,3 @@
-import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import {
   AppBar,
@@ -12,12 +11,12 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { lazy, startTransition, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppLocalizations, type AppLocalizations } from '../../core/l10n/app_localizations';
 import type { JsonObject } from '../../core/models/json';
-import { settledOrFetched, usePrefetchSoon } from '../../core/router/loaded_chunks';
 import { useContainer } from '../../core/state/hooks';
 import { read } from '../../core/state/providers';
+import { fmtReportDate, ReportDateRange } from '../../core/widgets/report_date_range';
 import { useShowSnackBar } from '../../core/widgets/snack_bar';
 import type { ShareOutcome } from '../../platform/share_file';
 import { salesServiceProvider, type SalesService } from '../sales/sales_service';
@@ -30,16 +29,6 @@ import { reportServiceProvider, type ReportService } from './report_service';
 export const REPORT_LOAD_FAILED = 'Failed to load report. Please try again.';
 /** Shown when a PDF could not be built or shared (a share sheet the user closed is no failure). */
 export const PDF_EXPORT_FAILED = 'Failed to export PDF. Please try again.';
-
-/** The first and last days the date buttons offer. */
-const FIRST_PICKABLE = new Date(2016, 0, 1);
-const LAST_PICKABLE = new Date(2100, 0, 1);
-
-/** yyyy-MM-dd, zero-padded: the date buttons' labels and the dates sent to the server. */
-export function fmtReportDate(d: Date): string {
-  const pad = (n: number, w: number) => String(n).padStart(w, '0');
-  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`;
-}
 
 /** The first and last day of the device clock's current month. */
 function currentMonth(): { from: Date; to: Date } {
@@ -249,77 +238,6 @@ function CentredText({ text }: { readonly text: string }) {
         {text}
       </Typography>
     </Box>
-  );
-}
-
-/** The two date buttons of a range, an arrow between them; they keep to one row. */
-export function ReportDateRange({
-  from,
-  to,
-  onPickFrom,
-  onPickTo,
-}: {
-  readonly from: Date;
-  readonly to: Date;
-  readonly onPickFrom: (d: Date) => void;
-  readonly onPickTo: (d: Date) => void;
-}) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flex: '1000 1 auto' }}>
-      <ReportDateButton value={from} onPick={onPickFrom} />
-      <Typography aria-hidden color="text.secondary">
-        →
-      </Typography>
-      <ReportDateButton value={to} onPick={onPickTo} />
-    </Box>
-  );
-}
-
-// The calendar is fetched a moment after the date buttons show, not with the report's code.
-const loadDatePicker = () => import('../../core/widgets/date_picker_dialog');
-const DatePickerDialog = lazy(settledOrFetched(loadDatePicker));
-
-/**
- * An outlined button showing a date that opens the app's calendar, in the app's language.
- * Cancelling changes nothing.
- */
-export function ReportDateButton({
-  value,
-  onPick,
-}: {
-  readonly value: Date;
-  readonly onPick: (d: Date) => void;
-}) {
-  const [picking, setPicking] = useState(false);
-  usePrefetchSoon(loadDatePicker);
-  const text = fmtReportDate(value);
-  return (
-    <>
-      <Button
-        variant="outlined"
-        startIcon={<CalendarMonthOutlined />}
-        onClick={() => {
-          setPicking(true);
-        }}
-        sx={{ flex: 1, minWidth: 'max-content', whiteSpace: 'nowrap', px: 1 }}
-      >
-        {text}
-      </Button>
-      {picking ? (
-        <Suspense fallback={null}>
-          <DatePickerDialog
-            options={{ initial: value, firstDate: FIRST_PICKABLE, lastDate: LAST_PICKABLE }}
-            onCancel={() => {
-              setPicking(false);
-            }}
-            onConfirm={(day) => {
-              setPicking(false);
-              onPick(day);
-            }}
-          />
-        </Suspense>
-      ) : null}
-    </>
   );
 }
 

@@ -1,6 +1,6 @@
 import { Box, useTheme } from '@mui/material';
 import { startTransition, useEffect, useState, type KeyboardEvent } from 'react';
-import { fmtCompactAxis, fmtIdr } from '../dashboard/dashboard_format';
+import { fmtCompactAxis, fmtIdr } from '../../core/format/dashboard_format';
 
 /**
  * The year-on-year chart, drawn as plain SVG: twelve columns of this year against a line of

@@ -1,10 +1,11 @@
 import {
+  exactlyTrue,
   isJsonObject,
-  JsonShapeError,
   lenientNumber,
   lenientNumberOrNull,
   optInt,
   optObjectList,
+  nestedName,
   optString,
   reqInt,
   reqString,
@@ -25,17 +26,6 @@ const _d = (v: unknown): number => lenientNumber(v);
 /** An optional list of line objects, each read in order; absent or null gives none. */
 function lineList<T>(o: JsonObject, parse: (line: JsonObject) => T): readonly T[] {
   return Object.freeze(optObjectList(o, 'lines', parse));
-}
-
-/** True only for the JSON boolean true. */
-export const exactlyTrue = (v: unknown): boolean => v === true;
-
-/** The "name" of an optional nested object (e.g. "customer"); a present non-object fails. */
-export function nestedName(o: JsonObject, key: string): string | null {
-  const v = o[key];
-  if (v === undefined || v === null) return null;
-  if (!isJsonObject(v)) throw new JsonShapeError(`"${key}" is not an object`);
-  return optString(v, 'name');
 }
 
 export interface Customer {

@@ -36,7 +36,7 @@ import { themeModeProvider, type ThemeMode } from '../../core/theme/theme_notifi
 import { readableColumn } from '../../core/widgets/readable_width';
 import { appInfo } from '../../platform/app_info';
 import { useSystemBack } from '../../core/widgets/system_back';
-import { useUpdateCheck } from '../app_update/update_check_view';
+import { useUpdateCheck } from '../../core/app_update/update_check_view';
 
 /** The language names, the same in every language. */
 const LANGUAGES: readonly { readonly code: LanguageCode; readonly label: string }[] = [

@@ -1,6 +1,6 @@
 import { formatDecimal } from '../../../core/format/decimal_format';
 import type { AppLocalizations } from '../../../core/l10n/app_localizations';
-import { fmtCompact, fmtCount, fmtDate, fmtIdr, fmtInt, roundHalfAway } from '../../dashboard/dashboard_format';
+import { fmtCompact, fmtCount, fmtDate, fmtIdr, fmtInt, roundHalfAway } from '../../../core/format/dashboard_format';
 import type {
   CustomerInsight,
   InsightItem,

@@ -9,7 +9,7 @@ import { memoryPreferences, preferences } from '../../../platform/preferences';
 import { memorySecureStorage, secureStorage } from '../../../platform/secure_storage';
 import { deferred, server, setupMswServer } from '../../../test/msw';
 import { PULL_TRIGGER_PX } from '../../../core/widgets/pull_to_refresh';
-import type { InsightChartProps } from './insight_chart';
+import type { InsightChartProps } from './insight_chart_props';
 import CustomerInsightScreen from './customer_insight_screen';
 
 // Charts draw at zero size in jsdom: stand in a list of their points instead.

@@ -1,6 +1,6 @@
 import { Box, Divider, Typography } from '@mui/material';
 import type { AppLocalizations } from '../../../core/l10n/app_localizations';
-import { DashAgingBars, DashEmptyNote, DashSectionCard } from '../../dashboard/widgets/dashboard_cards';
+import { DashAgingBars, DashEmptyNote, DashSectionCard } from '../../../core/widgets/dashboard_cards';
 import { agingRows } from './customer_insight_figures';
 import type { CustomerInsight } from './customer_insight_models';
 import { muted } from './customer_insight_ui';

@@ -10,7 +10,7 @@ import {
   XAxis,
   YAxis,
 } from 'recharts';
-import type { InsightChartProps } from './insight_chart';
+import type { InsightChartProps } from './insight_chart_props';
 
 /** The drawn chart; kept in its own chunk with the chart library. */
 export default function InsightChartView({

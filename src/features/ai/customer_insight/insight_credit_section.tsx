@@ -7,7 +7,7 @@ import type { Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { AppLocalizations } from '../../../core/l10n/app_localizations';
 import { readableOnSurface } from '../../../core/theme/contrast';
-import { DashKpiGrid, DashSectionCard, DashStatCard } from '../../dashboard/widgets/dashboard_cards';
+import { DashKpiGrid, DashSectionCard, DashStatCard } from '../../../core/widgets/dashboard_cards';
 import { creditTiles, formulaLine, type TileColour } from './customer_insight_figures';
 import type { CustomerInsight } from './customer_insight_models';
 import { muted } from './customer_insight_ui';

@@ -2,8 +2,8 @@ import EventRepeat from '@mui/icons-material/EventRepeat';
 import { alpha, Box, ButtonBase, Divider, Typography } from '@mui/material';
 import type { AppLocalizations } from '../../../core/l10n/app_localizations';
 import { readableOnSurface, readableOnTint } from '../../../core/theme/contrast';
-import { fmtCount } from '../../dashboard/dashboard_format';
-import { DashEmptyNote, DashSectionCard } from '../../dashboard/widgets/dashboard_cards';
+import { fmtCount } from '../../../core/format/dashboard_format';
+import { DashEmptyNote, DashSectionCard } from '../../../core/widgets/dashboard_cards';
 import {
   ITEM_ROWS,
   itemDue,

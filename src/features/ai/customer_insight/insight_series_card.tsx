@@ -3,8 +3,8 @@ import TrendingUp from '@mui/icons-material/TrendingUp';
 import { Box, Typography } from '@mui/material';
 import type { AppLocalizations } from '../../../core/l10n/app_localizations';
 import { readableOnSurface } from '../../../core/theme/contrast';
-import { fmtCompactAxis, fmtInt } from '../../dashboard/dashboard_format';
-import { DashSectionCard } from '../../dashboard/widgets/dashboard_cards';
+import { fmtCompactAxis, fmtInt } from '../../../core/format/dashboard_format';
+import { DashSectionCard } from '../../../core/widgets/dashboard_cards';
 import {
   GREEN,
   RED,

@@ -6,7 +6,7 @@ import { useContainer } from '../../../core/state/hooks';
 import { read } from '../../../core/state/providers';
 import { SheetHandle, sheetPaperSx } from '../../../core/widgets/bottom_sheet';
 import { useSystemBack } from '../../../core/widgets/system_back';
-import { fmtInt } from '../../dashboard/dashboard_format';
+import { fmtInt } from '../../../core/format/dashboard_format';
 import { AMBER, itemChartRows, itemChartStats, RED } from './customer_insight_figures';
 import type { InsightItemChart } from './customer_insight_models';
 import { customerInsightServiceProvider } from './customer_insight_service';

@@ -15,7 +15,7 @@ import {
   salesContainer,
   TEST_BASE_URL,
   TEST_TENANT,
-} from '../../sales/sales_test_support';
+} from '../../../test/sales_test_support';
 import ConsignmentOutScreen from './consignment_out_screen';
 
 setupMswServer();

@@ -15,7 +15,7 @@ import { ListScreen, listScreenParts } from '../../../core/widgets/document_list
 import { rowMatches } from '../../../core/widgets/document_list/row_filter';
 import { useShowSnackBar } from '../../../core/widgets/snack_bar';
 import { StatusBadge } from '../../../core/widgets/status_badge';
-import { decimalWithFraction, formatSalesAmount } from '../../sales/sales_formats';
+import { decimalWithFraction, formatSalesAmount } from '../../../core/format/sales_formats';
 import { consignmentServiceProvider, type ConsignmentService } from '../consignment_service';
 import type { ConsignmentOut } from '../models';
 

@@ -14,7 +14,7 @@ import {
   salesContainer,
   TEST_BASE_URL,
   TEST_TENANT,
-} from '../../sales/sales_test_support';
+} from '../../../test/sales_test_support';
 import ConsignmentStocksScreen from './consignment_stocks_screen';
 
 setupMswServer();

@@ -3,7 +3,7 @@ import { SESSION, notifierProvider, type ProviderRef } from '../../../core/state
 import { DocumentListNotifier, sameId } from '../../../core/widgets/document_list/document_list_notifier';
 import { useDocumentList } from '../../../core/widgets/document_list/document_list_view';
 import { SearchListView } from '../../../core/widgets/search_list_view';
-import { decimalWithFraction, formatSalesAmount } from '../../sales/sales_formats';
+import { decimalWithFraction, formatSalesAmount } from '../../../core/format/sales_formats';
 import { consignmentServiceProvider } from '../consignment_service';
 import type { ConsignmentStock } from '../models';
 

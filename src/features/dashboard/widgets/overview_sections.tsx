@@ -29,7 +29,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { formatDecimal } from '../../../core/format/decimal_format';
 import type { AppLocalizations } from '../../../core/l10n/app_localizations';
 import { readableOnSurface, readableOnTint } from '../../../core/theme/contrast';
-import { fmtCompact, fmtCount, fmtInt } from '../dashboard_format';
+import { fmtCompact, fmtCount, fmtInt } from '../../../core/format/dashboard_format';
 import type {
   AccountingKpis,
   AgingKpis,
@@ -52,7 +52,7 @@ import {
   DashSectionCard,
   DashStatCard,
   endFigure,
-} from './dashboard_cards';
+} from '../../../core/widgets/dashboard_cards';
 
 /**
  * The cards of the company overview, one per section the server sent, in a fixed order. They

@@ -17,7 +17,7 @@ import {
   salesContainer,
   TEST_BASE_URL,
   TEST_TENANT,
-} from '../../sales/sales_test_support';
+} from '../../../test/sales_test_support';
 import DeliveryAssignmentsScreen from './delivery_assignments_screen';
 
 // The drawing library needs a real canvas; the pad's own work is checked in the browser tests.

@@ -1,8 +1,8 @@
 import AssignmentReturnOutlined from '@mui/icons-material/AssignmentReturnOutlined';
 import { useAppLocalizations } from '../../../core/l10n/app_localizations';
 import type { JsonObject } from '../../../core/models/json';
-import { fmtInt } from '../../dashboard/dashboard_format';
-import { DashStatCard } from '../../dashboard/widgets/dashboard_cards';
+import { fmtInt } from '../../../core/format/dashboard_format';
+import { DashStatCard } from '../../../core/widgets/dashboard_cards';
 import type { ReportResult, SoReportSummary } from '../report_models';
 import { ReportScreenFrame } from '../report_screen_frame';
 import {

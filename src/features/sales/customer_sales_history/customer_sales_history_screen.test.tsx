@@ -11,7 +11,7 @@ import { snackBarProvider } from '../../../core/widgets/snack_bar';
 import { memoryPreferences, preferences } from '../../../platform/preferences';
 import { memorySecureStorage, secureStorage } from '../../../platform/secure_storage';
 import { capture, deferred, server, setupMswServer, type SeenRequest } from '../../../test/msw';
-import { fakeLayout, renderIn, salesContainer, TEST_BASE_URL, TEST_TENANT } from '../sales_test_support';
+import { fakeLayout, renderIn, salesContainer, TEST_BASE_URL, TEST_TENANT } from '../../../test/sales_test_support';
 import CustomerSalesHistoryScreen from './customer_sales_history_screen';
 
 setupMswServer();

@@ -12,7 +12,7 @@ import { useShowSnackBar } from '../../../core/widgets/snack_bar';
 import { inventoryServiceProvider } from '../../inventory/inventory_service';
 import type { Item } from '../../inventory/inventory_models';
 import { rowNumber, rowText } from '../../reports/report_models';
-import { fmtReportDate, ReportDateRange } from '../../reports/report_screen_frame';
+import { fmtReportDate, ReportDateRange } from '../../../core/widgets/report_date_range';
 import { reportServiceProvider } from '../../reports/report_service';
 import type { Customer } from '../sales_models';
 import { salesServiceProvider } from '../sales_service';

@@ -9,7 +9,7 @@ import {
 import { DocumentRow } from '../../../core/widgets/document_list/document_list_view';
 import { ListScreen, listScreenParts } from '../../../core/widgets/document_list/list_screen';
 import { StatusBadge } from '../../../core/widgets/status_badge';
-import { formatCustomerAmount } from '../sales_formats';
+import { formatCustomerAmount } from '../../../core/format/sales_formats';
 import type { Customer } from '../sales_models';
 import { salesServiceProvider } from '../sales_service';
 

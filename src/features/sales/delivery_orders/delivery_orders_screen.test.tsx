@@ -14,7 +14,7 @@ import {
   salesContainer,
   TEST_BASE_URL,
   TEST_TENANT,
-} from '../sales_test_support';
+} from '../../../test/sales_test_support';
 import DeliveryOrdersScreen from './delivery_orders_screen';
 
 setupMswServer();

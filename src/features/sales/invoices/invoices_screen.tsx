@@ -8,7 +8,7 @@ import { detailFamily, ListScreen, listScreenParts } from '../../../core/widgets
 import { TileFoot, TileHead, TileText, tileClasses } from '../../../core/widgets/document_list/document_tile';
 import { StatusBadge } from '../../../core/widgets/status_badge';
 import { DatedSalesListNotifier, type DatedSalesQuery } from '../sales_document_list';
-import { decimalWithFraction, formatSalesAmount } from '../sales_formats';
+import { decimalWithFraction, formatSalesAmount } from '../../../core/format/sales_formats';
 import type { Invoice } from '../sales_models';
 import { salesServiceProvider } from '../sales_service';
 import { DatedSalesFilters } from '../widgets/dated_sales_filters';

@@ -14,7 +14,7 @@ import {
   salesContainer,
   TEST_BASE_URL,
   TEST_TENANT,
-} from '../sales_test_support';
+} from '../../../test/sales_test_support';
 import SalesOrdersScreen from './sales_orders_screen';
 
 setupMswServer();

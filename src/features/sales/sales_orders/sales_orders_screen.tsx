@@ -8,7 +8,7 @@ import { detailFamily, ListScreen, listScreenParts } from '../../../core/widgets
 import { TileFoot, TileHead, TileText, tileClasses } from '../../../core/widgets/document_list/document_tile';
 import { StatusBadge } from '../../../core/widgets/status_badge';
 import { DatedSalesListNotifier, type DatedSalesQuery } from '../sales_document_list';
-import { formatLineQuantity, formatSalesAmount, shipAddressLine } from '../sales_formats';
+import { formatLineQuantity, formatSalesAmount, shipAddressLine } from '../../../core/format/sales_formats';
 import type { SalesOrder } from '../sales_models';
 import { salesServiceProvider } from '../sales_service';
 import { DatedSalesFilters } from '../widgets/dated_sales_filters';

@@ -16,7 +16,7 @@ import {
   salesContainer,
   TEST_BASE_URL,
   TEST_TENANT,
-} from '../sales_test_support';
+} from '../../../test/sales_test_support';
 import SalesReturnsScreen from './sales_returns_screen';
 
 setupMswServer();

@@ -13,7 +13,7 @@ import { DocumentRow } from '../../../core/widgets/document_list/document_list_v
 import { detailFamily, ListScreen, listScreenParts } from '../../../core/widgets/document_list/list_screen';
 import { StatusBadge } from '../../../core/widgets/status_badge';
 import { whenAsync } from '../../../core/widgets/when_async';
-import { formatSalesAmount } from '../sales_formats';
+import { formatSalesAmount } from '../../../core/format/sales_formats';
 import type { SalesReturn } from '../sales_models';
 import { salesServiceProvider } from '../sales_service';
 

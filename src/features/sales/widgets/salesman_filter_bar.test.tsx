@@ -10,7 +10,7 @@ import { snackBarProvider } from '../../../core/widgets/snack_bar';
 import { memoryPreferences, preferences } from '../../../platform/preferences';
 import { memorySecureStorage, secureStorage } from '../../../platform/secure_storage';
 import { deferred, server, setupMswServer } from '../../../test/msw';
-import { renderIn, salesContainer, TEST_BASE_URL, TEST_TENANT } from '../sales_test_support';
+import { renderIn, salesContainer, TEST_BASE_URL, TEST_TENANT } from '../../../test/sales_test_support';
 import { parseSalesmen, SALESMEN_LOAD_FAILED, SalesmanFilterBar } from './salesman_filter_bar';
 
 setupMswServer();

@@ -12,12 +12,7 @@ import { useShowSnackBar } from '../../../core/widgets/snack_bar';
 import { fetchNeededChunk, usePrefetchSoon } from '../../../core/router/loaded_chunks';
 import { useSystemBack } from '../../../core/widgets/system_back';
 import { retryableLazy } from '../../../core/router/retryable_lazy';
-
-/** One choice of the salesman sheet. */
-export interface SalesmanOption {
-  readonly id: number;
-  readonly name: string;
-}
+import type { SalesmanOption } from './salesman_option';
 
 /** Reads the "/salesmen" answer: "data" a list (absent or null: none) of objects with an integer "id". */
 export function parseSalesmen(body: unknown): readonly SalesmanOption[] {

@@ -3,7 +3,7 @@ import GroupOutlined from '@mui/icons-material/GroupOutlined';
 import { Divider, Drawer, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import { useAppLocalizations } from '../../../core/l10n/app_localizations';
 import { SheetHandle, sheetPaperSx } from '../../../core/widgets/bottom_sheet';
-import type { SalesmanOption } from './salesman_filter_bar';
+import type { SalesmanOption } from './salesman_option';
 
 const SHEET_LABEL = 'Salesman';
 

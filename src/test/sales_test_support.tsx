@@ -3,18 +3,18 @@ import { render, within, type RenderResult } from '@testing-library/react';
 import { Provider as JotaiProvider } from 'jotai';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
-import { authNotifierProvider } from '../../core/auth/auth_notifier';
-import { type AuthState } from '../../core/auth/auth_state';
+import { authNotifierProvider } from '../core/auth/auth_notifier';
+import { type AuthState } from '../core/auth/auth_state';
 import {
   AppLocalizationsContext,
   AppLocalizationsDelegate,
   type AppLocale,
-} from '../../core/l10n/app_localizations';
-import { createContainer, type Container, type Override } from '../../core/state/container';
-import { StateNotifier } from '../../core/state/notifier';
-import { tenantProvider } from '../../core/tenant/tenant_provider';
-import { TenantRecord } from '../../core/tenant/tenant_record';
-import { AppTheme } from '../../core/theme/app_theme';
+} from '../core/l10n/app_localizations';
+import { createContainer, type Container, type Override } from '../core/state/container';
+import { StateNotifier } from '../core/state/notifier';
+import { tenantProvider } from '../core/tenant/tenant_provider';
+import { TenantRecord } from '../core/tenant/tenant_record';
+import { AppTheme } from '../core/theme/app_theme';
 
 /** A notifier whose state the test sets, standing in for the sign-in and company notifiers. */
 export class FakeState<S> extends StateNotifier<S> {

@@ -1,7 +1,7 @@
-import { apiClientProvider } from '../../core/api/api_client';
-import type { AppLocalizations } from '../../core/l10n/app_localizations';
-import type { Container } from '../../core/state/container';
-import { provider, read, stateProvider } from '../../core/state/providers';
+import { apiClientProvider } from '../api/api_client';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import type { Container } from '../state/container';
+import { provider, read, stateProvider } from '../state/providers';
 import { AppUpdateService } from './app_update_service';
 import type { AppUpdateInfo } from './app_version_model';
 

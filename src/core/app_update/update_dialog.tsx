@@ -1,8 +1,8 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useEffect, useId, useRef, useState } from 'react';
-import { useAppLocalizations } from '../../core/l10n/app_localizations';
-import { useRead } from '../../core/state/hooks';
-import { useSystemBack } from '../../core/widgets/system_back';
+import { useAppLocalizations } from '../l10n/app_localizations';
+import { useRead } from '../state/hooks';
+import { useSystemBack } from '../widgets/system_back';
 import { appUpdateServiceProvider } from './app_update_provider';
 import type { AppUpdateInfo } from './app_version_model';
 

@@ -1,5 +1,5 @@
-import { readIsoDateTime, writeShortDay } from '../../core/format/iso_day';
-import { formatDecimal, roundDecimal, shortestPlain, writeDecimal } from '../../core/format/decimal_format';
+import { readIsoDateTime, writeShortDay } from './iso_day';
+import { formatDecimal, roundDecimal, shortestPlain, writeDecimal } from './decimal_format';
 
 /**
  * The number and date forms of the dashboards, the reports and customer insight. Numbers use
@@ -12,7 +12,7 @@ function finite(v: number): number {
   return Number.isFinite(v) ? v : 0;
 }
 
-export { roundHalfAway } from '../../core/format/decimal_format';
+export { roundHalfAway } from './decimal_format';
 
 /** Intl writes a negative number that rounds to zero as "-0". */
 function withoutNegativeZero(text: string): string {

@@ -1,5 +1,5 @@
 /** Number forms shared by the sales document screens. */
-import { formatWholeGrouped, shortestPlain } from '../../core/format/decimal_format';
+import { formatWholeGrouped, shortestPlain } from './decimal_format';
 
 /** "Rp " and the whole amount grouped with dots: 1234567.8 → "Rp 1.234.568", -2500 → "Rp -2.500". */
 export function formatSalesAmount(amount: number): string {

@@ -1,4 +1,4 @@
-import { asObject, JsonShapeError, optInt, optString, type JsonObject } from '../../core/models/json';
+import { asObject, JsonShapeError, optInt, optString, type JsonObject } from '../models/json';
 
 /** What the company's API says about newer versions of the app. */
 export class AppUpdateInfo {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { useAppLocalizations } from '../../core/l10n/app_localizations';
-import { useContainer, useRead } from '../../core/state/hooks';
-import { useShowSnackBar } from '../../core/widgets/snack_bar';
+import { useAppLocalizations } from '../l10n/app_localizations';
+import { useContainer, useRead } from '../state/hooks';
+import { useShowSnackBar } from '../widgets/snack_bar';
 import { checkForUpdates, type UpdateCheckView } from './app_update_provider';
 import { preloadUpdateDialog, updateDialogProvider } from './update_dialog_host';
 

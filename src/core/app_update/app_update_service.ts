@@ -1,4 +1,4 @@
-import type { ApiClient } from '../../core/api/api_client';
+import type { ApiClient } from '../api/api_client';
 import { appInfo } from '../../platform/app_info';
 import { urlLauncher } from '../../platform/url_launcher';
 import { platformName } from '../../platform/facility';

@@ -1,10 +1,10 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiClientProvider } from '../../core/api/api_client';
-import { AppLocalizations } from '../../core/l10n/app_localizations';
-import { createContainer, type Container } from '../../core/state/container';
-import { read } from '../../core/state/providers';
-import { TenantRecord } from '../../core/tenant/tenant_record';
+import { apiClientProvider } from '../api/api_client';
+import { AppLocalizations } from '../l10n/app_localizations';
+import { createContainer, type Container } from '../state/container';
+import { read } from '../state/providers';
+import { TenantRecord } from '../tenant/tenant_record';
 import { appInfo } from '../../platform/app_info';
 import { memoryPreferences, preferences } from '../../platform/preferences';
 import { memorySecureStorage, secureStorage } from '../../platform/secure_storage';

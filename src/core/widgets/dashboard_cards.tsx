@@ -1,7 +1,7 @@
 import { alpha, Box, Card, CardActionArea, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { fmtCompact } from '../dashboard_format';
+import { fmtCompact } from '../format/dashboard_format';
 
 /**
  * The card components of the dashboards, the reports and customer insight. They are

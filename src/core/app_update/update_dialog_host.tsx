@@ -1,9 +1,9 @@
 import { Suspense } from 'react';
-import { fetchNeededChunk } from '../../core/router/loaded_chunks';
-import { FallbackOnFailure, retryableLazy } from '../../core/router/retryable_lazy';
-import { useWatch } from '../../core/state/hooks';
-import { StateNotifier } from '../../core/state/notifier';
-import { notifierProvider } from '../../core/state/providers';
+import { fetchNeededChunk } from '../router/loaded_chunks';
+import { FallbackOnFailure, retryableLazy } from '../router/retryable_lazy';
+import { useWatch } from '../state/hooks';
+import { StateNotifier } from '../state/notifier';
+import { notifierProvider } from '../state/providers';
 import type { AppUpdateInfo } from './app_version_model';
 
 // Only a run that finds an update needs the dialog: it stays out of the first screen's code.

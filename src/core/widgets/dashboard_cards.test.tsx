@@ -4,7 +4,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppTheme } from '../../../core/theme/app_theme';
+import { AppTheme } from '../theme/app_theme';
 import { DashAgingBars, DashKpiGrid, DashSectionCard, DashStatCard } from './dashboard_cards';
 
 const show = (ui: ReactElement) => render(<ThemeProvider theme={AppTheme.light()}>{ui}</ThemeProvider>);
