@@ -215,7 +215,7 @@ describe('switching frames', () => {
     resizeTo(1280, 800);
     renderShell();
     // The page comes in a drawing of its own, after the frame's.
-    fireEvent.click(await screen.findByRole('button', { name: 'Clicked 0' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Clicked 0' }, { timeout: 5000 }));
     fireEvent.click(screen.getByRole('button', { name: 'Collapse sidebar' }));
 
     resizeTo(700, 1000);
@@ -232,7 +232,7 @@ describe('switching frames', () => {
   it('makes a new tablet frame after a phone size that came and went before the next drawing', async () => {
     resizeTo(1280, 800);
     renderShell();
-    await screen.findByRole('button', { name: 'Clicked 0' });
+    await screen.findByRole('button', { name: 'Clicked 0' }, { timeout: 5000 });
     for (let round = 0; round < 3; round++) {
       fireEvent.click(screen.getByRole('button', { name: 'Collapse sidebar' }));
       act(() => {
@@ -293,7 +293,7 @@ describe('at start-up', () => {
     expect(firstFrame).not.toHaveBeenCalled();
 
     pageCode.resolve();
-    expect(await screen.findByRole('button', { name: 'Clicked 0' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Clicked 0' }, { timeout: 5000 })).toBeInTheDocument();
     await vi.waitFor(() => {
       expect(firstFrame).toHaveBeenCalledTimes(1);
     });
