@@ -108,10 +108,10 @@ export function chunkPlan(root: string, baseConfig: () => InlineConfig) {
   const ids = {
     setup: src('features/setup/setup_screen.tsx'),
     login: src('features/auth/login_screen.tsx'),
-    shell: src('core/widgets/adaptive_scaffold.tsx'),
+    shell: src('app/shell/adaptive_scaffold.tsx'),
     home: src('features/dashboard/dashboard_screen.tsx'),
   };
-  const routeTable = src('core/router/route_table.ts');
+  const routeTable = src('app/router/route_table.ts');
   let moduleGroups = new Map<string, string>();
 
   const plugin: Plugin = {

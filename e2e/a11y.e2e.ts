@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { shellRoutes } from '../src/core/router/route_table';
+import { shellRoutes } from '../src/app/router/route_table';
 import { expect, openWithCompany, seedPreferences, test } from './support/fixtures';
 import { northOfOffice, placeDevice, serveTiles } from './support/hr';
 import { renderedRows } from './support/sales';

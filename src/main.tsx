@@ -4,8 +4,9 @@ import { createRoot } from 'react-dom/client';
 import { ApiClient } from './core/api/api_client';
 import { loadLanguage } from './core/l10n/app_localizations';
 import { preferences } from './platform/preferences';
-import { holdFirstPage, prefetchFirstScreen } from './core/router/first_screen';
-import { KorvalisErpApp } from './core/korvalis_erp_app';
+import { holdFirstPage } from './app/router/first_page_hold';
+import { prefetchFirstScreen } from './app/router/first_screen';
+import { KorvalisErpApp } from './app/korvalis_erp_app';
 import { createContainer } from './core/state/container';
 import { TenantStore } from './core/tenant/tenant_store';
 

@@ -1,6 +1,6 @@
 import { Suspense } from 'react';
-import { fetchNeededChunk } from '../router/loaded_chunks';
-import { FallbackOnFailure, retryableLazy } from '../router/retryable_lazy';
+import { fetchNeededChunk } from '../navigation/loaded_chunks';
+import { FallbackOnFailure, retryableLazy } from '../navigation/retryable_lazy';
 import { useWatch } from '../state/hooks';
 import { StateNotifier } from '../state/notifier';
 import { notifierProvider } from '../state/providers';

@@ -5,7 +5,7 @@ import { memorySecureStorage, secureStorage } from '../../platform/secure_storag
 import { capture, server, setupMswServer, type SeenRequest } from '../../test/msw';
 import { ApiClient, apiClientProvider } from '../api/api_client';
 import { AuthedImage, isUnderCompanyBase } from './authed_image';
-import { demoCompany, renderAt, shellContainer } from './shell_test_support';
+import { demoCompany, renderAt, shellContainer } from '../../test/shell_test_support';
 
 setupMswServer();
 

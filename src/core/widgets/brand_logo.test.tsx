@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { TenantRecord } from '../tenant/tenant_record';
 import { BrandLogo, shippedLogoFor } from './brand_logo';
-import { FakeTenant, renderAt, shellContainer } from './shell_test_support';
+import { FakeTenant, renderAt, shellContainer } from '../../test/shell_test_support';
 
 function company(slug: string, logoUrl: string | null, name = 'Demo Nusantara Co.') {
   return new TenantRecord('X', slug, name, 'https://api.test/t/x', logoUrl);

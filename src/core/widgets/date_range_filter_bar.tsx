@@ -3,7 +3,7 @@ import DateRange from '@mui/icons-material/DateRange';
 import { Box, Chip, IconButton } from '@mui/material';
 import { Suspense, useState } from 'react';
 import { useAppLocalizations } from '../l10n/app_localizations';
-import { fetchChunk, usePrefetchSoon } from '../router/loaded_chunks';
+import { fetchChunk, usePrefetchSoon } from '../navigation/loaded_chunks';
 import {
   dateRangeLabel,
   formatPlainDate,
@@ -12,8 +12,8 @@ import {
   type RangePickerSetup,
 } from './plain_date';
 import { Hint } from './hint';
-import { ScreenErrorBoundary } from '../router/screen_error_boundary';
-import { retryableLazy } from '../router/retryable_lazy';
+import { ScreenErrorBoundary } from '../navigation/screen_error_boundary';
+import { retryableLazy } from '../navigation/retryable_lazy';
 
 // The picker is fetched a moment after the bar is shown rather than with the list, whose
 // first drawing does not need it; once here it opens at once, and a tap before fetches it.

@@ -2,7 +2,7 @@ import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MenuHub } from './menu_hub';
-import { renderAt, shellContainer } from './shell_test_support';
+import { renderAt, shellContainer } from '../../test/shell_test_support';
 
 describe('MenuHub', () => {
   it('pushes the route of a tapped card, so back returns to the hub', () => {

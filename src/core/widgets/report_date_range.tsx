@@ -1,7 +1,7 @@
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import { Box, Button, Typography } from '@mui/material';
 import { lazy, Suspense, useState } from 'react';
-import { settledOrFetched, usePrefetchSoon } from '../router/loaded_chunks';
+import { settledOrFetched, usePrefetchSoon } from '../navigation/loaded_chunks';
 
 /** The first and last days the date buttons offer. */
 const FIRST_PICKABLE = new Date(2016, 0, 1);

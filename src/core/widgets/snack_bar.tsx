@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { Suspense, useCallback, useEffect, useState } from 'react';
-import { FallbackOnFailure, retryableLazy } from '../router/retryable_lazy';
+import { FallbackOnFailure, retryableLazy } from '../navigation/retryable_lazy';
 import { fillUnderWhite } from '../theme/contrast';
 import { useRead, useWatch } from '../state/hooks';
 import { StateNotifier } from '../state/notifier';

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderAt, shellContainer } from '../../core/widgets/shell_test_support';
+import { renderAt, shellContainer } from '../../test/shell_test_support';
 import AiScreen from './ai_screen';
 
 describe('the AI hub', () => {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { apiClientProvider } from '../../core/api/api_client';
 import { AuthAuthenticated, AuthUser } from '../../core/auth/auth_state';
-import { FakeAuth, manager, renderAt, shellContainer } from '../../core/widgets/shell_test_support';
+import { FakeAuth, manager, renderAt, shellContainer } from '../../test/shell_test_support';
 import { memoryPreferences, preferences } from '../../platform/preferences';
 import { memorySecureStorage, secureStorage } from '../../platform/secure_storage';
 import { deferred, setupMswServer } from '../../test/msw';

@@ -23,8 +23,8 @@ import {
   figureFontSize,
 } from '../../core/widgets/dashboard_cards';
 import { GREEN, ORANGE, percentText, RankBadge, SECTION_GAP } from './widgets/overview_sections';
-import { ScreenErrorBoundary } from '../../core/router/screen_error_boundary';
-import { retryableLazy } from '../../core/router/retryable_lazy';
+import { ScreenErrorBoundary } from '../../core/navigation/screen_error_boundary';
+import { retryableLazy } from '../../core/navigation/retryable_lazy';
 import { YOY_CHART_HEIGHT, type YoyMonth } from './salesman_yoy_month';
 
 /**

@@ -10,7 +10,7 @@ import {
   FakeTenant,
   manager,
   shellContainer,
-} from '../../core/widgets/shell_test_support';
+} from '../../test/shell_test_support';
 import { memoryPreferences, preferences } from '../../platform/preferences';
 import { memorySecureStorage, secureStorage } from '../../platform/secure_storage';
 import { capture, server, setupMswServer, type SeenRequest } from '../../test/msw';

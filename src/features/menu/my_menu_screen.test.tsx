@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient, apiClientProvider } from '../../core/api/api_client';
-import { demoCompany, renderAt, shellContainer } from '../../core/widgets/shell_test_support';
+import { demoCompany, renderAt, shellContainer } from '../../test/shell_test_support';
 import { appLifecycle, type AppLifecycle } from '../../platform/app_lifecycle';
 import { memoryPreferences, preferences } from '../../platform/preferences';
 import { memorySecureStorage, secureStorage } from '../../platform/secure_storage';

@@ -21,7 +21,7 @@ import { menuIconFor, menuSubtitleKeys, type IconComponent } from './menu_icons'
 import type { MenuTree } from './menu_tree';
 import { menuTreeProvider } from './menu_tree_provider';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
-import { appPathOf } from '../../core/router/app_paths';
+import { appPathOf } from '../../core/navigation/app_paths';
 import { readableColumn } from '../../core/widgets/readable_width';
 
 /** My ERP: every screen the server grants the user, grouped as the server sends them. */

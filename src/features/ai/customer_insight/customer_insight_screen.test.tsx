@@ -4,7 +4,7 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient, apiClientProvider } from '../../../core/api/api_client';
-import { demoCompany, renderAt, shellContainer } from '../../../core/widgets/shell_test_support';
+import { demoCompany, renderAt, shellContainer } from '../../../test/shell_test_support';
 import { memoryPreferences, preferences } from '../../../platform/preferences';
 import { memorySecureStorage, secureStorage } from '../../../platform/secure_storage';
 import { deferred, server, setupMswServer } from '../../../test/msw';

@@ -1,7 +1,7 @@
 import { Box, LinearProgress } from '@mui/material';
 import { Suspense } from 'react';
-import { ScreenErrorBoundary } from '../../../core/router/screen_error_boundary';
-import { retryableLazy } from '../../../core/router/retryable_lazy';
+import { ScreenErrorBoundary } from '../../../core/navigation/screen_error_boundary';
+import { retryableLazy } from '../../../core/navigation/retryable_lazy';
 import type { InsightChartProps } from './insight_chart_props';
 
 const InsightChartView = retryableLazy(() => import('./insight_chart_view'));

@@ -16,7 +16,7 @@ import { alpha } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../core/l10n/app_localizations';
 import { readableOnSurface, readableOnTint } from '../../../core/theme/contrast';
-import { usePushedBack } from '../../../core/router/stacked_screens';
+import { usePushedBack } from '../../../core/navigation/stacked_screens';
 import { useRead } from '../../../core/state/hooks';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import type { AttendanceDay, AttendanceMonth } from '../hr_models';

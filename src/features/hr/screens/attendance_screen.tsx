@@ -19,7 +19,7 @@ import {
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { statusOf } from '../../../core/api/api_client';
 import { useAppLocalizations, type AppLocalizations } from '../../../core/l10n/app_localizations';
-import { usePush } from '../../../core/router/stacked_screens';
+import { usePush } from '../../../core/navigation/stacked_screens';
 import { useRead } from '../../../core/state/hooks';
 import { deviceId } from '../../../platform/device_id';
 import { geolocation, type PositionFix } from '../../../platform/geolocation';
@@ -45,8 +45,8 @@ import { HrColors, hrTimeText } from './hr_status';
 import { readableOnTint } from '../../../core/theme/contrast';
 import { readableColumn } from '../../../core/widgets/readable_width';
 import { useKeepClearOfSnackBar } from '../../../core/widgets/snack_bar_placement';
-import { ScreenErrorBoundary } from '../../../core/router/screen_error_boundary';
-import { retryableLazy } from '../../../core/router/retryable_lazy';
+import { ScreenErrorBoundary } from '../../../core/navigation/screen_error_boundary';
+import { retryableLazy } from '../../../core/navigation/retryable_lazy';
 
 // Leaflet is loaded with this screen only.
 const AttendanceMap = retryableLazy(() => import('./attendance_map'));

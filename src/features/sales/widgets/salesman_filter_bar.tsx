@@ -9,9 +9,9 @@ import { asList, asObject, optString, reqInt } from '../../../core/models/json';
 import { useRead, useWatch } from '../../../core/state/hooks';
 import { provider } from '../../../core/state/providers';
 import { useShowSnackBar } from '../../../core/widgets/snack_bar';
-import { fetchNeededChunk, usePrefetchSoon } from '../../../core/router/loaded_chunks';
+import { fetchNeededChunk, usePrefetchSoon } from '../../../core/navigation/loaded_chunks';
 import { useSystemBack } from '../../../core/widgets/system_back';
-import { retryableLazy } from '../../../core/router/retryable_lazy';
+import { retryableLazy } from '../../../core/navigation/retryable_lazy';
 import type { SalesmanOption } from './salesman_option';
 
 /** Reads the "/salesmen" answer: "data" a list (absent or null: none) of objects with an integer "id". */

@@ -1,5 +1,5 @@
-import type { AuthState } from '../auth/auth_state';
-import type { TenantRecord } from '../tenant/tenant_record';
+import type { AuthState } from '../../core/auth/auth_state';
+import type { TenantRecord } from '../../core/tenant/tenant_record';
 
 /**
  * Where the user must be, given the matched path and the company and sign-in states;
@@ -12,13 +12,4 @@ export function redirectFor(path: string, tenant: TenantRecord | null, auth: Aut
   if (auth.kind === 'unauthenticated') return path === '/login' ? null : '/login';
   if (path === '/login') return '/';
   return null;
-}
-
-/**
- * The route path a location matches, as the rule compares it: routes match without regard
- * to case or a trailing slash, so "/Login/" is the sign-in route.
- */
-export function matchedPathOf(pathname: string): string {
-  const trimmed = pathname.replace(/\/+$/, '');
-  return trimmed === '' ? '/' : trimmed.toLowerCase();
 }

@@ -1,11 +1,11 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
-import { useUpdateCheck } from '../app_update/update_check_view';
-import { useAppLocalizations, type AppLocalizations } from '../l10n/app_localizations';
-import type { Container } from '../state/container';
-import { useContainer } from '../state/hooks';
-import { provider } from '../state/providers';
-import { useShowSnackBar } from './snack_bar';
-import { firstPageReady } from '../router/first_screen';
+import { useUpdateCheck } from '../../core/app_update/update_check_view';
+import { useAppLocalizations, type AppLocalizations } from '../../core/l10n/app_localizations';
+import type { Container } from '../../core/state/container';
+import { useContainer } from '../../core/state/hooks';
+import { provider } from '../../core/state/providers';
+import { useShowSnackBar } from '../../core/widgets/snack_bar';
+import { firstPageReady } from '../router/first_page_hold';
 
 /** What a shell frame hands over once it has been drawn for the first time. */
 export interface ShellFrameContext {

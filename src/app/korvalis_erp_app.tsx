@@ -6,17 +6,16 @@ import {
   AppLocalizationsDelegate,
   loadedLanguageCount,
   subscribeToLanguages,
-} from './l10n/app_localizations';
-import { languageTag, localeProvider } from './l10n/locale_notifier';
+} from '../core/l10n/app_localizations';
+import { languageTag, localeProvider } from '../core/l10n/locale_notifier';
 import { AppRoutes, routerProvider } from './router/app_router';
-import { ScreenErrorBoundary } from './router/screen_error_boundary';
-import { useRead, useWatch } from './state/hooks';
-import { AppTheme } from './theme/app_theme';
-import { themeModeProvider } from './theme/theme_notifier';
-import { SnackBarHost } from './widgets/snack_bar';
-import { UpdateDialogHost } from './app_update/update_dialog_host';
-
-export const APP_TITLE = 'Korvalis ERP';
+import { ScreenErrorBoundary } from '../core/navigation/screen_error_boundary';
+import { useRead, useWatch } from '../core/state/hooks';
+import { AppTheme } from '../core/theme/app_theme';
+import { themeModeProvider } from '../core/theme/theme_notifier';
+import { SnackBarHost } from '../core/widgets/snack_bar';
+import { APP_TITLE } from './app_title';
+import { UpdateDialogHost } from '../core/app_update/update_dialog_host';
 
 /** The root view: the router, the theme mode and the locale make the running app. */
 export function KorvalisErpApp() {

@@ -1,8 +1,7 @@
 import { Box } from '@mui/material';
 import { useCallback, useState, type ReactNode } from 'react';
 import { Outlet, useLocation, useNavigate, type RouteObject } from 'react-router';
-import { matchedPathOf } from './redirect_rule';
-import type { ShellRoute } from './route_table';
+import { matchedPathOf } from './app_paths';
 
 /** The key of the location state that names the screen a location was pushed over. */
 const PUSHED_OVER = 'pushedOver';
@@ -56,13 +55,19 @@ export function StackedScreens({ basePath, base }: { readonly basePath: string; 
   );
 }
 
+/** What stacking needs of a route: its path, and the path of the screen it is pushed over. */
+export interface StackedRoute {
+  readonly path: string;
+  readonly over?: string;
+}
+
 /**
  * Groups every route that is pushed over another (`over`) with that route, under one layout
  * route that keeps the base screen mounted. `routes` are the built routes of `table`, index
  * for index; the others are passed on unchanged, in their order.
  */
 export function stackPushedScreens(
-  table: readonly ShellRoute[],
+  table: readonly StackedRoute[],
   routes: readonly RouteObject[],
 ): RouteObject[] {
   const result: RouteObject[] = [];

@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MenuGroup, MenuItem, MenuTree } from '../../features/menu/menu_tree';
 import { menuValueProvider } from '../../features/menu/menu_tree_provider';
-import { AuthUnauthenticated } from '../auth/auth_state';
-import { StateNotifier } from '../state/notifier';
+import { AuthUnauthenticated } from '../../core/auth/auth_state';
+import { StateNotifier } from '../../core/state/notifier';
 import { deferred } from '../../test/msw';
-import { holdFirstPage } from '../router/first_screen';
+import { holdFirstPage } from '../router/first_page_hold';
 import { AdaptiveScaffold } from './adaptive_scaffold';
 import { shellFirstFrameProvider, type ShellFrameContext } from './shell_update_check';
-import { FakeAuth, FakeTenant, renderAt, shellContainer } from './shell_test_support';
+import { FakeAuth, FakeTenant, renderAt, shellContainer } from '../../test/shell_test_support';
 
 class FakeMenuValue extends StateNotifier<MenuTree | null> {
   constructor(initial: MenuTree | null = null) {

@@ -2,9 +2,9 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MenuTree } from '../../features/menu/menu_tree';
 import { menuValueProvider } from '../../features/menu/menu_tree_provider';
-import { StateNotifier } from '../state/notifier';
-import { shellFirstFrameProvider } from '../widgets/shell_update_check';
-import { renderRoutes, shellContainer } from '../widgets/shell_test_support';
+import { StateNotifier } from '../../core/state/notifier';
+import { shellFirstFrameProvider } from '../shell/shell_update_check';
+import { renderRoutes, shellContainer } from '../../test/shell_test_support';
 import { buildRoutes } from './app_router';
 import { mergeListenables, RouterRefreshStream } from './router_refresh_stream';
 

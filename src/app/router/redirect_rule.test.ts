@@ -5,9 +5,10 @@ import {
   AuthUnauthenticated,
   AuthUser,
   type AuthState,
-} from '../auth/auth_state';
-import { TenantRecord } from '../tenant/tenant_record';
-import { matchedPathOf, redirectFor } from './redirect_rule';
+} from '../../core/auth/auth_state';
+import { TenantRecord } from '../../core/tenant/tenant_record';
+import { matchedPathOf } from '../../core/navigation/app_paths';
+import { redirectFor } from './redirect_rule';
 
 const ACME = new TenantRecord('ACME', 'acme', 'Acme', 'https://acme.example.test');
 const SIGNED_IN = AuthAuthenticated(new AuthUser(1, 'Sari', 'sari@acme.test'));

@@ -3,14 +3,14 @@ import { render } from '@testing-library/react';
 import { Provider as JotaiProvider } from 'jotai';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider, type RouteObject } from 'react-router';
-import { AuthAuthenticated, AuthUser, type AuthState } from '../auth/auth_state';
-import { authNotifierProvider } from '../auth/auth_notifier';
-import { AppLocalizationsContext, AppLocalizationsDelegate } from '../l10n/app_localizations';
-import { createContainer, type Container, type Override } from '../state/container';
-import { StateNotifier } from '../state/notifier';
-import { tenantProvider } from '../tenant/tenant_provider';
-import { TenantRecord } from '../tenant/tenant_record';
-import { AppTheme } from '../theme/app_theme';
+import { AuthAuthenticated, AuthUser, type AuthState } from '../core/auth/auth_state';
+import { authNotifierProvider } from '../core/auth/auth_notifier';
+import { AppLocalizationsContext, AppLocalizationsDelegate } from '../core/l10n/app_localizations';
+import { createContainer, type Container, type Override } from '../core/state/container';
+import { StateNotifier } from '../core/state/notifier';
+import { tenantProvider } from '../core/tenant/tenant_provider';
+import { TenantRecord } from '../core/tenant/tenant_record';
+import { AppTheme } from '../core/theme/app_theme';
 
 /**
  * Test helpers for the views of the shell: a container whose company and sign-in state are

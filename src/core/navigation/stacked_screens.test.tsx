@@ -3,8 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { createMemoryRouter, RouterProvider, useNavigate, type RouteObject } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import type { ShellRoute } from './route_table';
-import { stackPushedScreens, usePush, usePushedBack } from './stacked_screens';
+import { stackPushedScreens, usePush, usePushedBack, type StackedRoute } from './stacked_screens';
 
 let mounts = 0;
 
@@ -48,10 +47,10 @@ function Above() {
   );
 }
 
-const TABLE: readonly ShellRoute[] = [
-  { path: '/base', screen: 'Base' },
-  { path: '/elsewhere', screen: 'Elsewhere' },
-  { path: '/above', screen: 'Above', over: '/base' },
+const TABLE: readonly StackedRoute[] = [
+  { path: '/base' },
+  { path: '/elsewhere' },
+  { path: '/above', over: '/base' },
 ];
 const ROUTES: readonly RouteObject[] = [
   { path: '/base', element: <Base /> },

@@ -1,10 +1,17 @@
-import { apiClientProvider } from '../api/api_client';
-import type { Container } from '../state/container';
-import { read } from '../state/providers';
+import { apiClientProvider } from '../../core/api/api_client';
+import type { Container } from '../../core/state/container';
+import { read } from '../../core/state/providers';
 import { routerProvider } from './app_router';
-import { fetchChunk } from './loaded_chunks';
-import { matchedPathOf } from './redirect_rule';
-import { loginRoute, setupRoute, shellFirstRequests, shellLoad, shellRoutes, type FirstRequest } from './route_table';
+import { fetchChunk } from '../../core/navigation/loaded_chunks';
+import { matchedPathOf } from '../../core/navigation/app_paths';
+import {
+  loginRoute,
+  setupRoute,
+  shellFirstRequests,
+  shellLoad,
+  shellRoutes,
+  type FirstRequest,
+} from './route_table';
 
 type ChunkLoad = () => Promise<unknown>;
 
@@ -29,7 +36,11 @@ export function firstScreenLoads(pathname: string, companyStored: boolean): read
  * signed-in frame's, and the screen's own where its route names it. Nothing for company
  * setup and sign-in, which ask for nothing before the user acts.
  */
-export function firstScreenRequests(pathname: string, companyStored: boolean, now: Date): readonly FirstRequest[] {
+export function firstScreenRequests(
+  pathname: string,
+  companyStored: boolean,
+  now: Date,
+): readonly FirstRequest[] {
   const path = matchedPathOf(pathname);
   if (!companyStored || path === setupRoute.path || path === loginRoute.path) return [];
   const own = shellRoutes.find((r) => r.path === path)?.firstRequest?.(now);
@@ -52,7 +63,11 @@ export interface FirstScreenCode {
  * here otherwise: they are the requests its drawing would make, with the same token (a token
  * found invalid signs out as it would then).
  */
-export function prefetchFirstScreen(pathname: string, companyStored: boolean, container: Container): FirstScreenCode {
+export function prefetchFirstScreen(
+  pathname: string,
+  companyStored: boolean,
+  container: Container,
+): FirstScreenCode {
   let tokenStored = Promise.resolve(false);
   if (companyStored) {
     // Made now, the router binds the API client to the company and starts the stored-token check.
@@ -77,22 +92,6 @@ export function prefetchFirstScreen(pathname: string, companyStored: boolean, co
     }
   });
   return { frame: parts[0] ?? Promise.resolve(), whole: Promise.all(parts).then(() => undefined) };
-}
-
-let firstPageWait: Promise<void> = Promise.resolve();
-
-/**
- * Settles when the signed-in frame may draw its first page: at once, except at start-up,
- * where start-up holds it until the page's code is here (or a short wait is over), so that
- * the page appears whole rather than as a progress ring first.
- */
-export function firstPageReady(): Promise<void> {
-  return firstPageWait;
-}
-
-/** Start-up's hold on the first page; see `firstPageReady`. */
-export function holdFirstPage(until: Promise<void>): void {
-  firstPageWait = until;
 }
 
 function isWarmable(module: unknown): module is { readonly warm: (container: Container) => void } {

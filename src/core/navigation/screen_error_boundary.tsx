@@ -1,7 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import { Component, type ReactNode } from 'react';
 import { useAppLocalizations } from '../l10n/app_localizations';
-import { PageMessage } from './not_found_page';
+import { PageMessage } from '../widgets/page_message';
 import { retryFailedCode } from './retryable_lazy';
 
 interface Props {

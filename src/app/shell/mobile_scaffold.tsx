@@ -2,11 +2,11 @@ import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/mater
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { menuValueProvider } from '../../features/menu/menu_tree_provider';
-import { useAppLocalizations } from '../l10n/app_localizations';
-import { useWatch } from '../state/hooks';
+import { useAppLocalizations } from '../../core/l10n/app_localizations';
+import { useWatch } from '../../core/state/hooks';
 import { phoneDestinations, phoneSelectedIndex } from './shell_navigation';
 import { useShellFirstFrame } from './shell_update_check';
-import { BOTTOM_BAR_HEIGHT_VAR } from './snack_bar';
+import { BOTTOM_BAR_HEIGHT_VAR } from '../../core/widgets/snack_bar';
 
 /**
  * Publishes the bar's height while the phone frame is shown, so the snack bar sits above it.

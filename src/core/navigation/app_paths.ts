@@ -10,3 +10,12 @@ export const NOT_FOUND_PATH = '/not-found';
 export function appPathOf(route: string): string {
   return /^\/(?![/\\])[^\\\s]*$/.test(route) ? route : NOT_FOUND_PATH;
 }
+
+/**
+ * The route path a location matches, as the rule compares it: routes match without regard
+ * to case or a trailing slash, so "/Login/" is the sign-in route.
+ */
+export function matchedPathOf(pathname: string): string {
+  const trimmed = pathname.replace(/\/+$/, '');
+  return trimmed === '' ? '/' : trimmed.toLowerCase();
+}

@@ -1,20 +1,21 @@
 import { CircularProgress, Box } from '@mui/material';
 import { Suspense, useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { Navigate, Outlet, useLocation, useNavigate, useRoutes, type RouteObject } from 'react-router';
-import { authNotifierProvider } from '../auth/auth_notifier';
-import type { AuthState } from '../auth/auth_state';
-import type { Observable } from '../state/notifier';
-import { provider } from '../state/providers';
-import { tenantProvider } from '../tenant/tenant_provider';
-import type { TenantRecord } from '../tenant/tenant_record';
-import { NotFoundPage } from './not_found_page';
-import { PlainPage } from './placeholder_screen';
-import { matchedPathOf, redirectFor } from './redirect_rule';
+import { authNotifierProvider } from '../../core/auth/auth_notifier';
+import type { AuthState } from '../../core/auth/auth_state';
+import type { Observable } from '../../core/state/notifier';
+import { provider } from '../../core/state/providers';
+import { tenantProvider } from '../../core/tenant/tenant_provider';
+import type { TenantRecord } from '../../core/tenant/tenant_record';
+import { NotFoundPage } from '../../core/widgets/page_message';
+import { PlainPage } from './plain_page';
+import { matchedPathOf } from '../../core/navigation/app_paths';
+import { redirectFor } from './redirect_rule';
 import { loginRoute, setupRoute, shellLoad, shellRoutes } from './route_table';
 import { mergeListenables, RouterRefreshStream, type Listenable } from './router_refresh_stream';
-import { retryableLazy } from './retryable_lazy';
-import { ScreenErrorBoundary } from './screen_error_boundary';
-import { stackPushedScreens } from './stacked_screens';
+import { retryableLazy } from '../../core/navigation/retryable_lazy';
+import { ScreenErrorBoundary } from '../../core/navigation/screen_error_boundary';
+import { stackPushedScreens } from '../../core/navigation/stacked_screens';
 
 /**
  * The app's route table; `AppRoutes` shows it inside the root view's browser router. The

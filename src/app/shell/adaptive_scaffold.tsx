@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { firstPageReady } from '../router/first_screen';
+import { firstPageReady } from '../router/first_page_hold';
 import { MobileScaffold } from './mobile_scaffold';
 import { frameFor } from './shell_navigation';
 import { ShellUpdateCheck } from './shell_update_check';

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences, preferences } from '../../platform/preferences';
 import { memorySecureStorage, secureStorage } from '../../platform/secure_storage';
 import { server, setupMswServer } from '../../test/msw';
-import { apiClientProvider } from '../api/api_client';
-import { createContainer } from '../state/container';
-import { read } from '../state/providers';
-import { TenantRecord } from '../tenant/tenant_record';
+import { apiClientProvider } from '../../core/api/api_client';
+import { createContainer } from '../../core/state/container';
+import { read } from '../../core/state/providers';
+import { TenantRecord } from '../../core/tenant/tenant_record';
 import { firstScreenLoads, firstScreenRequests } from './first_screen';
 import { loginRoute, setupRoute, shellLoad, shellRoutes } from './route_table';
 

@@ -5,9 +5,9 @@ import {
   SALES_DOCUMENT_PATHS,
   salesDocumentParams,
 } from '../../features/sales/sales_document_query';
-import { ApiPaths } from '../api/api_endpoints';
-import type { QueryParams } from '../api/http';
-import type { Container } from '../state/container';
+import { ApiPaths } from '../../core/api/api_endpoints';
+import type { QueryParams } from '../../core/api/http';
+import type { Container } from '../../core/state/container';
 
 /**
  * A screen's chunk. It may name the requests its first drawing makes (`warm`), so that a
@@ -173,6 +173,6 @@ export const shellRoutes: readonly ShellRoute[] = [
 
 export const setupRoute = { path: '/setup', load: () => import('../../features/setup/setup_screen') } as const;
 export const loginRoute = { path: '/login', load: () => import('../../features/auth/login_screen') } as const;
-export const shellLoad = () => import('../widgets/adaptive_scaffold');
+export const shellLoad = () => import('../shell/adaptive_scaffold');
 /** What the signed-in frame asks for as it is first drawn: the menu granted to the user. */
 export const shellFirstRequests: readonly FirstRequest[] = [{ path: ApiPaths.appMenu }];

@@ -5,7 +5,7 @@ import GridViewOutlined from '@mui/icons-material/GridViewOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { menuIconFor, type IconComponent } from '../../features/menu/menu_icons';
 import type { MenuTree } from '../../features/menu/menu_tree';
-import type { TextKey } from '../l10n/app_localizations';
+import type { TextKey } from '../../core/l10n/app_localizations';
 
 /**
  * The shell's navigation rules, free of any view: which frame a screen size gets, which
