@@ -23,8 +23,6 @@ export interface FirstRequest {
 
 export interface ShellRoute {
   readonly path: string;
-  /** The screen's name, as the rest of the app calls it. */
-  readonly screen: string;
   /** The screen's lazy chunk; absent for the plain pages. */
   readonly load?: ScreenModule;
   /** The fixed text of a plain page. */
@@ -50,128 +48,111 @@ const thisMonthsDocuments =
 
 /** The routes inside the shell, in order; every screen is its own chunk. */
 export const shellRoutes: readonly ShellRoute[] = [
-  { path: '/', screen: 'redirect', redirectTo: '/dashboard' },
+  { path: '/', redirectTo: '/dashboard' },
   {
     path: '/dashboard',
-    screen: 'DashboardScreen',
     load: () => import('../../features/dashboard/dashboard_screen'),
     firstRequest: () => ({ path: ApiPaths.dashboardOverview }),
   },
-  { path: '/ai', screen: 'AiScreen', load: () => import('../../features/ai/ai_screen') },
+  { path: '/ai', load: () => import('../../features/ai/ai_screen') },
   {
     path: '/ai/customer-insight',
-    screen: 'CustomerInsightScreen',
     load: () => import('../../features/ai/customer_insight/customer_insight_screen'),
   },
   {
     path: '/notifications',
-    screen: 'NotificationsScreen',
     load: () => import('../../features/notifications/notifications_screen'),
   },
-  { path: '/settings', screen: 'SettingsScreen', load: () => import('../../features/settings/settings_screen') },
-  { path: '/menu', screen: 'MyMenuScreen', load: () => import('../../features/menu/my_menu_screen') },
+  { path: '/settings', load: () => import('../../features/settings/settings_screen') },
+  { path: '/menu', load: () => import('../../features/menu/my_menu_screen') },
   {
     path: '/sales/customers',
-    screen: 'CustomersScreen',
     load: () => import('../../features/sales/customers/customers_screen'),
   },
   {
     path: '/sales/sales-orders',
-    screen: 'SalesOrdersScreen',
     load: () => import('../../features/sales/sales_orders/sales_orders_screen'),
     firstRequest: thisMonthsDocuments(SALES_DOCUMENT_PATHS.salesOrders),
   },
   {
     path: '/sales/delivery-orders',
-    screen: 'DeliveryOrdersScreen',
     load: () => import('../../features/sales/delivery_orders/delivery_orders_screen'),
     firstRequest: thisMonthsDocuments(SALES_DOCUMENT_PATHS.deliveryOrders),
   },
   {
     path: '/sales/invoices',
-    screen: 'InvoicesScreen',
     load: () => import('../../features/sales/invoices/invoices_screen'),
     firstRequest: thisMonthsDocuments(SALES_DOCUMENT_PATHS.invoices),
   },
   {
     path: '/sales/sales-returns',
-    screen: 'SalesReturnsScreen',
     load: () => import('../../features/sales/sales_returns/sales_returns_screen'),
   },
   {
     path: '/sales/customer-sales-history',
-    screen: 'CustomerSalesHistoryScreen',
     load: () => import('../../features/sales/customer_sales_history/customer_sales_history_screen'),
   },
   {
     path: '/sales/price-list',
-    screen: 'PriceListScreen',
     load: () => import('../../features/inventory/price_list/price_list_screen'),
   },
-  { path: '/inventory/items', screen: 'ItemsScreen', load: () => import('../../features/inventory/items/items_screen') },
+  { path: '/inventory/items', load: () => import('../../features/inventory/items/items_screen') },
   {
     path: '/inventory/stock-movements',
-    screen: 'StockMovementsScreen',
     load: () => import('../../features/inventory/stock_movements/stock_movements_screen'),
   },
   {
     path: '/inventory/warehouse-transfers',
-    screen: 'WarehouseTransfersScreen',
     load: () => import('../../features/inventory/warehouse_transfers/warehouse_transfers_screen'),
   },
   {
     path: '/logistics/delivery-assignments',
-    screen: 'DeliveryAssignmentsScreen',
     load: () => import('../../features/logistics/delivery_assignments/delivery_assignments_screen'),
   },
-  { path: '/consignment/consignees', screen: 'plain', plainText: 'Consignees' },
+  { path: '/consignment/consignees', plainText: 'Consignees' },
   {
     path: '/consignment/outs',
-    screen: 'ConsignmentOutScreen',
     load: () => import('../../features/consignment/consignment_outs/consignment_out_screen'),
   },
-  { path: '/consignment/sales', screen: 'plain', plainText: 'Consignment Sales' },
-  { path: '/consignment/returns', screen: 'plain', plainText: 'Consignment Returns' },
+  { path: '/consignment/sales', plainText: 'Consignment Sales' },
+  { path: '/consignment/returns', plainText: 'Consignment Returns' },
   {
     path: '/consignment/stocks',
-    screen: 'ConsignmentStocksScreen',
     load: () => import('../../features/consignment/consignment_stocks/consignment_stocks_screen'),
   },
-  { path: '/hr/attendance', screen: 'AttendanceScreen', load: () => import('../../features/hr/screens/attendance_screen') },
+  { path: '/hr/attendance', load: () => import('../../features/hr/screens/attendance_screen') },
   {
     path: '/hr/history',
-    screen: 'AttendanceHistoryScreen',
     over: '/hr/attendance',
     load: () => import('../../features/hr/screens/attendance_history_screen'),
   },
-  { path: '/hr/leave', screen: 'LeaveScreen', load: () => import('../../features/hr/screens/leave_screen') },
-  { path: '/hr/absence', screen: 'AbsenceScreen', load: () => import('../../features/hr/screens/absence_screen') },
-  { path: '/hr/overtime', screen: 'OvertimeScreen', load: () => import('../../features/hr/screens/overtime_screen') },
-  { path: '/hr/payslips', screen: 'PayslipScreen', load: () => import('../../features/hr/screens/payslip_screen') },
-  { path: '/reports', screen: 'ReportsHub', load: () => import('../../features/reports/reports_hub_screen') },
+  { path: '/hr/leave', load: () => import('../../features/hr/screens/leave_screen') },
+  { path: '/hr/absence', load: () => import('../../features/hr/screens/absence_screen') },
+  { path: '/hr/overtime', load: () => import('../../features/hr/screens/overtime_screen') },
+  { path: '/hr/payslips', load: () => import('../../features/hr/screens/payslip_screen') },
+  { path: '/reports', load: () => import('../../features/reports/reports_hub_screen') },
   {
     path: '/reports/sales-orders',
-    screen: 'SalesOrderReportScreen',
     load: () => import('../../features/reports/sales_order_report/sales_order_report_screen'),
   },
   {
     path: '/reports/delivery-orders',
-    screen: 'DeliveryOrderReportScreen',
     load: () => import('../../features/reports/delivery_order_report/delivery_order_report_screen'),
   },
   {
     path: '/reports/sales-invoices',
-    screen: 'SalesInvoiceReportScreen',
     load: () => import('../../features/reports/sales_invoice_report/sales_invoice_report_screen'),
   },
   {
     path: '/reports/sales-returns',
-    screen: 'SalesReturnReportScreen',
     load: () => import('../../features/reports/sales_return_report/sales_return_report_screen'),
   },
 ];
 
-export const setupRoute = { path: '/setup', load: () => import('../../features/setup/setup_screen') } as const;
+export const setupRoute = {
+  path: '/setup',
+  load: () => import('../../features/setup/setup_screen'),
+} as const;
 export const loginRoute = { path: '/login', load: () => import('../../features/auth/login_screen') } as const;
 export const shellLoad = () => import('../shell/adaptive_scaffold');
 /** What the signed-in frame asks for as it is first drawn: the menu granted to the user. */
