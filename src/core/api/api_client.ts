@@ -8,7 +8,7 @@ import { ApiError } from './api_error';
 import { isSessionEnded, SessionEndedError, Sessions, type Session } from '../state/session';
 
 export { ApiError, isApiError, statusOf, type ApiErrorKind, type RawResponse } from './api_error';
-export { isSessionEnded, SessionEndedError } from '../state/session';
+export { SessionEndedError } from '../state/session';
 export type { QueryParams } from './http';
 
 const LEGACY_TOKEN_KEY = 'api_token';
