@@ -1,6 +1,5 @@
 import {
   asObject,
-  isJsonObject,
   JsonShapeError,
   optString,
   reqString,
