@@ -154,6 +154,11 @@ export const setupRoute = {
   load: () => import('../../features/setup/setup_screen'),
 } as const;
 export const loginRoute = { path: '/login', load: () => import('../../features/auth/login_screen') } as const;
-export const shellLoad = () => import('../shell/adaptive_scaffold');
+/** The signed-in frame's code, with that of the frame (phone or tablet) the window calls for. */
+export const shellLoad = () =>
+  import('../shell/adaptive_scaffold').then(async (shell) => {
+    await shell.frameCode();
+    return shell;
+  });
 /** What the signed-in frame asks for as it is first drawn: the menu granted to the user. */
 export const shellFirstRequests: readonly FirstRequest[] = [{ path: ApiPaths.appMenu }];

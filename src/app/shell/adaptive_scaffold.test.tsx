@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MenuGroup, MenuItem, MenuTree } from '../../features/menu/menu_tree';
 import { menuValueProvider } from '../../features/menu/menu_tree_provider';
 import { AuthUnauthenticated } from '../../core/auth/auth_state';
 import { StateNotifier } from '../../core/state/notifier';
 import { deferred } from '../../test/msw';
 import { holdFirstPage } from '../router/first_page_hold';
-import { AdaptiveScaffold } from './adaptive_scaffold';
+import { AdaptiveScaffold, frameCode } from './adaptive_scaffold';
 import { shellFirstFrameProvider, type ShellFrameContext } from './shell_update_check';
 import { FakeAuth, FakeTenant, renderAt, shellContainer } from '../../test/shell_test_support';
 
@@ -48,6 +48,13 @@ function resizeTo(width: number, height: number) {
     setWindowSize(width, height);
   });
 }
+
+// The tablet frame's code is here, as start-up fetches it on a tablet-sized window.
+beforeAll(async () => {
+  setWindowSize(1280, 800);
+  await frameCode();
+  setWindowSize(initialSize.width, initialSize.height);
+});
 
 afterEach(() => {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: initialSize.width });

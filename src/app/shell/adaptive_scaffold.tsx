@@ -1,5 +1,6 @@
 import {
   startTransition,
+  Suspense,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -9,14 +10,34 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { firstPageReady } from '../router/first_page_hold';
+import { fetchChunk } from '../../core/navigation/loaded_chunks';
+import { FallbackOnFailure, retryableLazy } from '../../core/navigation/retryable_lazy';
 import { MobileScaffold } from './mobile_scaffold';
 import { frameFor } from './shell_navigation';
 import { ShellUpdateCheck } from './shell_update_check';
-import { TabletScaffold } from './tablet_scaffold';
 
 type Frame = ReturnType<typeof frameFor>;
 
 const currentFrame = (): Frame => frameFor({ width: window.innerWidth, height: window.innerHeight });
+
+// The rail, its lists and the icons of every granted entry are the tablet's alone: a phone
+// does not fetch them.
+const tabletLoad = () => import('./tablet_scaffold');
+const TabletScaffold = retryableLazy(tabletLoad);
+
+/**
+ * Settles (never fails) once the code of the frame the window's size calls for is here, so
+ * that a start on a tablet-sized window draws its frame whole. A failed fetch is tried again
+ * when the frame is drawn.
+ */
+export function frameCode(): Promise<void> {
+  return currentFrame() === 'tablet'
+    ? fetchChunk(tabletLoad).then(
+        () => undefined,
+        () => undefined,
+      )
+    : Promise.resolve();
+}
 
 /**
  * The frame the window's size calls for, with a count of the changes of frame seen. Every
@@ -93,7 +114,12 @@ export function AdaptiveScaffold({ children }: { readonly children: ReactNode })
     <ShellUpdateCheck>
       {pageShown ? createPortal(children, pageNode) : null}
       {frame === 'tablet' ? (
-        <TabletScaffold key={key} child={slot} />
+        // Without the tablet frame's code the phone frame stands in, around the same page.
+        <FallbackOnFailure key={key} fallback={<MobileScaffold child={slot} />}>
+          <Suspense fallback={null}>
+            <TabletScaffold child={slot} />
+          </Suspense>
+        </FallbackOnFailure>
       ) : (
         <MobileScaffold key={key} child={slot} />
       )}

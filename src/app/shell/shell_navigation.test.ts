@@ -2,6 +2,7 @@ import AppsOutlined from '@mui/icons-material/AppsOutlined';
 import PeopleOutlineOutlined from '@mui/icons-material/PeopleOutlineOutlined';
 import { describe, expect, it } from 'vitest';
 import { MenuGroup, MenuItem, MenuTree } from '../../features/menu/menu_tree';
+import { menuIconFor } from '../../features/menu/menu_icons';
 import {
   frameFor,
   phoneDestinations,
@@ -97,7 +98,7 @@ describe('phone bar', () => {
 
 describe('tablet rail', () => {
   it('lists the built-ins, every granted item but "/ai" in menu order, then Reports', () => {
-    expect(railEntries(menus.withAi).map((e) => [e.key, e.label])).toEqual([
+    expect(railEntries(menus.withAi, menuIconFor).map((e) => [e.key, e.label])).toEqual([
       ['nav_dashboard', null],
       ['nav_ai', null],
       ['nav_my_menu', null],
@@ -112,11 +113,11 @@ describe('tablet rail', () => {
     ['empty', ['nav_dashboard', 'nav_my_menu', 'nav_reports']],
     ['withoutAi', ['nav_dashboard', 'nav_my_menu', 'sales.orders', 'ai.customer_insight', 'nav_reports']],
   ] as const)('menu %s gives %j', (menu, keys) => {
-    expect(railEntries(menus[menu]).map((e) => e.key)).toEqual(keys);
+    expect(railEntries(menus[menu], menuIconFor).map((e) => e.key)).toEqual(keys);
   });
 
   it('gives a granted item its table icon, and the apps icon for a key the table lacks', () => {
-    const entries = railEntries(tree(['sales.customers', '/sales/customers'], ['made.up', '/x']));
+    const entries = railEntries(tree(['sales.customers', '/sales/customers'], ['made.up', '/x']), menuIconFor);
     expect(entries.find((e) => e.key === 'sales.customers')?.icon).toBe(PeopleOutlineOutlined);
     expect(entries.find((e) => e.key === 'made.up')?.icon).toBe(AppsOutlined);
   });
@@ -137,7 +138,7 @@ describe('tablet rail', () => {
     ['/reports/sales-orders', 'dashboardItem', 'reports.so'],
     ['/reports/sales-invoices', 'dashboardItem', 'nav_reports'],
   ])('at %s with menu %s selects %s', (path, menu, selected) => {
-    const entries = railEntries(menus[menu]);
+    const entries = railEntries(menus[menu], menuIconFor);
     const selection = railSelection(path, entries);
     expect(selection === 'settings' ? 'settings' : entries[selection]?.key).toBe(selected);
   });

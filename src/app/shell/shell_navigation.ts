@@ -3,7 +3,7 @@ import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
 import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
 import GridViewOutlined from '@mui/icons-material/GridViewOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
-import { menuIconFor, type IconComponent } from '../../features/menu/menu_icons';
+import type { IconComponent } from '../../features/menu/menu_icons';
 import type { MenuTree } from '../../features/menu/menu_tree';
 import type { TextKey } from '../../core/l10n/app_localizations';
 
@@ -124,11 +124,14 @@ export const railSettings = {
   route: string;
 };
 
-/** The rail entries before Settings: the built-ins, every granted item but "/ai", then Reports. */
-export function railEntries(menu: MenuTree | null): readonly NavItem[] {
+/**
+ * The rail entries before Settings: the built-ins, every granted item but "/ai", then Reports.
+ * `iconFor` gives a granted item's icon by its menu key (the rail's own code holds the icons).
+ */
+export function railEntries(menu: MenuTree | null, iconFor: (key: string) => IconComponent): readonly NavItem[] {
   const granted: NavItem[] = (menu?.items ?? [])
     .filter((item) => item.route !== '/ai')
-    .map((item) => ({ key: item.key, label: item.label, icon: menuIconFor(item.key), route: item.route }));
+    .map((item) => ({ key: item.key, label: item.label, icon: iconFor(item.key), route: item.route }));
   return [railDashboard, ...(showsAiEntry(menu) ? [railAi] : []), railMyMenu, ...granted, railReports];
 }
 

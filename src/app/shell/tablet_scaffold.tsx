@@ -16,7 +16,7 @@ import {
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { menuValueProvider } from '../../features/menu/menu_tree_provider';
-import type { IconComponent } from '../../features/menu/menu_icons';
+import { menuIconFor, type IconComponent } from '../../features/menu/menu_icons';
 import { authNotifierProvider } from '../../core/auth/auth_notifier';
 import { userOf } from '../../core/auth/auth_state';
 import { useSignOut } from '../../core/auth/sign_out';
@@ -57,7 +57,7 @@ export function TabletScaffold({ child }: { readonly child: ReactNode }) {
   }, [collapsed]);
   const mainRef = useRef<HTMLElement>(null);
 
-  const entries = railEntries(menu);
+  const entries = railEntries(menu, menuIconFor);
   const selected = railSelection(pathname, entries);
   const go = (route: string) => void navigate(route, { replace: true });
 
@@ -293,3 +293,5 @@ function RailEntry({
     </li>
   );
 }
+
+export default TabletScaffold;
