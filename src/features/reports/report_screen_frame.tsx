@@ -24,6 +24,7 @@ import { RecentDocsCard, type RecentDoc } from './recent_docs_card';
 import type { ReportResult } from './report_models';
 import { ReportScrollElement } from './report_row_list';
 import { reportServiceProvider, type ReportService } from './report_service';
+import { useOneAtATime } from '../../core/widgets/one_at_a_time';
 
 /** The one text of a failed generate step, whatever the cause. */
 export const REPORT_LOAD_FAILED = 'Failed to load report. Please try again.';
@@ -120,22 +121,15 @@ export function ReportScreenFrame<S, D extends { readonly header: readonly JsonO
     }
   };
 
-  // One export at a time: taps while a file is being made are ignored (the ref also holds off a
-  // second tap that lands before the busy state is drawn).
-  const exportRunning = useRef(false);
-  const [exporting, setExporting] = useState(false);
+  // One export at a time: taps while a file is being made are ignored.
+  const { busy: exporting, run: oneExport } = useOneAtATime();
   const onExport = (report: D) => {
-    if (!exportPdf || exportRunning.current) return;
-    exportRunning.current = true;
-    setExporting(true);
-    exportPdf(l, report)
-      .catch(() => {
+    if (!exportPdf) return;
+    void oneExport(() =>
+      exportPdf(l, report).catch(() => {
         showSnackBar(PDF_EXPORT_FAILED);
-      })
-      .finally(() => {
-        exportRunning.current = false;
-        if (shown.current) setExporting(false);
-      });
+      }),
+    );
   };
 
   const body = (): ReactNode => {

@@ -1,5 +1,4 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { useRef, useState } from 'react';
 import { failureText } from '../../../core/api/failure_text';
 import { fillUnderWhite } from '../../../core/theme/contrast';
 import { useRead } from '../../../core/state/hooks';
@@ -18,6 +17,7 @@ import { StatusBadge } from '../../../core/widgets/status_badge';
 import { decimalWithFraction, formatSalesAmount } from '../../../core/format/sales_formats';
 import { consignmentServiceProvider, type ConsignmentService } from '../consignment_service';
 import type { ConsignmentOut } from '../models';
+import { useOneAtATime } from '../../../core/widgets/one_at_a_time';
 
 /** The list has no query of its own: it only pages. */
 type _OutQuery = object;
@@ -98,22 +98,15 @@ function OutDetail({
 }) {
   const service = useRead(consignmentServiceProvider);
   const showSnackBar = useShowSnackBar();
-  const [busy, setBusy] = useState(false);
-  // A second tap before the busy state shows must not send the action again.
-  const running = useRef(false);
-  const action = async (request: OutAction) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      onChanged(await request(service, out.id));
-    } catch (e) {
-      showSnackBar(failureText(e, OUT_ACTION_FAILED), { cause: e });
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+  const { busy, run } = useOneAtATime();
+  const action = (request: OutAction) =>
+    run(async () => {
+      try {
+        onChanged(await request(service, out.id));
+      } catch (e) {
+        showSnackBar(failureText(e, OUT_ACTION_FAILED), { cause: e });
+      }
+    });
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', pb: 2 }}>

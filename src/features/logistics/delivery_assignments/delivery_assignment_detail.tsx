@@ -4,7 +4,7 @@ import FileUpload from '@mui/icons-material/FileUpload';
 import LocalShipping from '@mui/icons-material/LocalShipping';
 import Undo from '@mui/icons-material/Undo';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { failureText } from '../../../core/api/failure_text';
 import { useRead } from '../../../core/state/hooks';
 import { readableOnTint } from '../../../core/theme/contrast';
@@ -22,6 +22,7 @@ import {
   type DaAction,
 } from './delivery_assignment_rules';
 import { PodCaptureDialog, ReceiverDialog } from './delivery_assignment_dialogs';
+import { useOneAtATime } from '../../../core/widgets/one_at_a_time';
 
 const GREEN_700 = '#388E3C';
 const ORANGE_700 = '#F57C00';
@@ -67,27 +68,22 @@ export function DaDetail({
 }) {
   const service = useRead(logisticsServiceProvider);
   const showSnackBar = useShowSnackBar();
-  const [busy, setBusy] = useState(false);
-  // Set at once on the first tap, so a second tap before the progress shows sends nothing.
-  const busyRef = useRef(false);
+  const { busy, run: oneAtATime } = useOneAtATime();
   const [receiverOpen, setReceiverOpen] = useState(false);
   const [podOpen, setPodOpen] = useState(false);
 
   /** Asks for the status; true when the server took it. */
   const updateStatus = async (status: string, receiver: string | null): Promise<boolean> => {
-    if (busyRef.current) return false;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      onChanged(await service.updateStatus(assignment.id, status, receiver));
-      return true;
-    } catch (e) {
-      showSnackBar(failureText(e, STATUS_CHANGE_FAILED), { cause: e });
-      return false;
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    let taken = false;
+    await oneAtATime(async () => {
+      try {
+        onChanged(await service.updateStatus(assignment.id, status, receiver));
+        taken = true;
+      } catch (e) {
+        showSnackBar(failureText(e, STATUS_CHANGE_FAILED), { cause: e });
+      }
+    });
+    return taken;
   };
 
   const run = (action: DaAction) => {
