@@ -15,8 +15,10 @@ const screens = Array.from({ length: 24 }, (_, i) => `/src/features/s${String(i)
 /**
  * A small unplanned build: the entry, setup and sign-in sharing a field, sign-in with a part of
  * its own, the shell with its own parts and a part sign-in also uses, twenty-four screens sharing a list part (all of them), a
- * dialog (three of them) and a big chart (all of them), twenty-three of them (all but the home
- * screen, s0) a form part, and a map only reached by `import()`.
+ * dialog (three of them, not the home screen, s0) and a big chart (all of them), twenty-three of them (all but the home
+ * screen) a form part, and a map only reached by `import()`. The home screen also uses a tile
+ * (with one other screen), a badge (with one of the document lists, s1 and s2), a big photo
+ * view (with one other screen) and a card part of its own.
  */
 const build = [
   chunk('index.js', []),
@@ -32,10 +34,23 @@ const build = [
   chunk('form.js', ['index.js']),
   chunk('chart.js', ['index.js'], null, 120_000),
   chunk('map.js', ['index.js'], '/src/features/map.tsx'),
+  chunk('tile.js', ['index.js']),
+  chunk('badge.js', ['index.js']),
+  chunk('photo.js', ['index.js'], null, 30_000),
+  chunk('card.js', ['index.js', 'tile.js']),
   ...screens.map((id, i) =>
     chunk(
       `s${String(i)}.js`,
-      ['index.js', 'list.js', 'chart.js', ...(i < 3 ? ['dialog.js'] : []), ...(i > 0 ? ['form.js'] : [])],
+      [
+        'index.js',
+        'list.js',
+        'chart.js',
+        ...(i >= 1 && i <= 3 ? ['dialog.js'] : []),
+        ...(i > 0 ? ['form.js'] : []),
+        ...(i === 0 ? ['tile.js', 'badge.js', 'photo.js', 'card.js'] : []),
+        ...(i === 5 ? ['tile.js', 'photo.js'] : []),
+        ...(i === 2 ? ['badge.js'] : []),
+      ],
       id,
     ),
   ),
@@ -47,6 +62,7 @@ describe('the chunk plan', () => {
     login: '/src/login.tsx',
     shell: '/src/shell.tsx',
     home: '/src/features/s0.tsx',
+    lists: ['/src/features/s1.tsx', '/src/features/s2.tsx'],
     screens,
   });
 
@@ -74,6 +90,16 @@ describe('the chunk plan', () => {
 
   it('keeps what the home screen does not use out of the file it fetches', () => {
     expect(groups.get('form.js')).toBe('more_screens');
+  });
+
+  it("gathers the rest of the home screen's small parts in one file, and what it shares with a document list in the shared one", () => {
+    expect(groups.get('tile.js')).toBe('home');
+    expect(groups.get('card.js')).toBe('home');
+    // The list fetches the shared file anyway; the home file would be one more for it.
+    expect(groups.get('badge.js')).toBe('screens');
+    // Big, and needed by another screen that should not fetch it with the home screen's parts.
+    expect(groups.has('photo.js')).toBe(false);
+    expect(groups.has('s0.js')).toBe(false);
   });
 
   it('leaves code that only import() reaches where it is', () => {

@@ -18,6 +18,13 @@ import { build, type InlineConfig, type Plugin, type Rolldown } from 'vite';
  *   opens after every sign-in (frames, formats);
  * - "more_screens": what many other signed-in screens share without it (fields, dialogs,
  *   lists), so that the home screen does not fetch code it never runs;
+ * - "home": the rest of what the home screen needs beside its own file (icons, cards, small
+ *   widgets that only a few other screens share), so that its start fetches one file for
+ *   them, not one each: a browser asks a host for at most six files at a time, and on a
+ *   phone's network every further round of six costs more than half a second. What the home
+ *   screen shares with the document lists (the screens a deep link opens with their data)
+ *   goes in "screens" instead, which those lists fetch anyway, so that their start fetches
+ *   no more code;
  * - everything else stays with its screen or in the bundler's own shared files.
  *
  * What the bundler would make is learnt from a first build without the plan (its files hold
@@ -47,6 +54,8 @@ export function planGroups(
     readonly login: string;
     readonly shell: string;
     readonly home: string;
+    /** The document lists, which deep links open with their data. */
+    readonly lists: readonly string[];
     readonly screens: readonly string[];
   },
 ): Map<string, string> {
@@ -96,6 +105,21 @@ export function planGroups(
     )
       groups.set(file, home.has(file) ? 'screens' : 'more_screens');
   }
+
+  const homeFile = byFacade.get(ids.home)?.fileName;
+  const lists = new Set(ids.lists.flatMap((id) => [...closure(byFacade.get(id))]));
+  for (const file of home) {
+    const chunk = byFile.get(file);
+    if (
+      file === homeFile ||
+      groups.has(file) ||
+      chunk === undefined ||
+      chunk.facadeModuleId !== null ||
+      chunk.gzipBytes > SCREENS_MAX_FILE_BYTES
+    )
+      continue;
+    groups.set(file, lists.has(file) ? 'screens' : 'home');
+  }
   return groups;
 }
 
@@ -110,6 +134,11 @@ export function chunkPlan(root: string, baseConfig: () => InlineConfig) {
     login: src('features/auth/login_screen.tsx'),
     shell: src('app/shell/adaptive_scaffold.tsx'),
     home: src('features/dashboard/dashboard_screen.tsx'),
+    lists: [
+      src('features/sales/sales_orders/sales_orders_screen.tsx'),
+      src('features/sales/delivery_orders/delivery_orders_screen.tsx'),
+      src('features/sales/invoices/invoices_screen.tsx'),
+    ],
   };
   const routeTable = src('app/router/route_table.ts');
   let moduleGroups = new Map<string, string>();
