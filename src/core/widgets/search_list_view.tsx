@@ -9,10 +9,10 @@ import {
   Paper,
   Typography,
 } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { readableOnSurface } from '../theme/contrast';
 import { Hint } from './hint';
+import { useVirtualRows } from './virtual_rows';
 
 /** How long the field waits after the last change before it searches. */
 export const SEARCH_DEBOUNCE_MS = 500;
@@ -220,18 +220,21 @@ const VirtualRows = memo(function VirtualRows<T>({
   readOnlyRows = false,
 }: VirtualRowsProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const attachScroller = useCallback((element: HTMLDivElement | null) => {
+    scrollRef.current = element;
+    setScrollElement(element);
+  }, []);
   const failed = error !== undefined && error !== null;
   const count = items.length + (hasMore || failed ? 1 : 0);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer re-renders this view itself
-  const virtualizer = useVirtualizer({
+  const virtual = useVirtualRows({
     count,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => ESTIMATED_ROW_PX,
+    scrollElement,
+    estimatedRowPx: ESTIMATED_ROW_PX,
     // The list is not measured before its first drawing: guessing it as high as the window
     // draws the first rows at once rather than one drawing later.
-    initialRect: { width: 0, height: window.innerHeight },
+    initialViewPx: window.innerHeight,
     overscan: 6,
-    useFlushSync: false,
   });
 
   const nearEnd = (el: HTMLElement) =>
@@ -259,22 +262,22 @@ const VirtualRows = memo(function VirtualRows<T>({
   return (
     <>
       <div
-        ref={scrollRef}
+        ref={attachScroller}
         role="list"
         aria-label={label}
         tabIndex={readOnlyRows ? 0 : undefined}
         onScroll={onScroll}
         style={SCROLLER_STYLE}
       >
-        <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-          {virtualizer.getVirtualItems().map((row) => {
+        <div style={{ height: virtual.totalPx, position: 'relative', width: '100%' }}>
+          {virtual.rows.map((row) => {
             const item = items[row.index];
             if (item === undefined) {
               return (
                 <div
-                  key={row.key}
+                  key={row.index}
                   data-index={row.index}
-                  ref={virtualizer.measureElement}
+                  ref={virtual.measure}
                   role="listitem"
                   style={{ ...ROW_STYLE, transform: `translateY(${row.start}px)` }}
                 >
@@ -290,10 +293,10 @@ const VirtualRows = memo(function VirtualRows<T>({
             }
             return (
               <VirtualRow<T>
-                key={row.key}
+                key={row.index}
                 index={row.index}
                 start={row.start}
-                measure={virtualizer.measureElement}
+                measure={virtual.measure}
                 item={item}
                 selected={selectedRow !== null && isSame(item, selectedRow)}
                 itemBuilder={itemBuilder}
@@ -358,7 +361,7 @@ const ROW_STYLE = { position: 'absolute', top: 0, left: 0, width: '100%' } as co
 interface VirtualRowProps<T> {
   readonly index: number;
   readonly start: number;
-  readonly measure: (el: Element | null) => void;
+  readonly measure: (element: HTMLElement | null) => (() => void) | undefined;
   readonly item: T;
   readonly selected: boolean;
   readonly itemBuilder: (item: T, selected: boolean) => ReactNode;

@@ -1,8 +1,8 @@
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import { Accordion, AccordionDetails, AccordionSummary, Box, Card, Typography } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { createContext, useContext, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { JsonObject } from '../../core/models/json';
+import { useVirtualRows } from '../../core/widgets/virtual_rows';
 import { rowText } from './report_models';
 
 /** The element the report's body scrolls in; the long row lists render only the rows in its view. */
@@ -85,32 +85,31 @@ function VirtualRows({
     };
   }, [scrollElement]);
 
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer re-renders this view itself
-  const virtualizer = useVirtualizer({
+  const virtual = useVirtualRows({
     count: rows.length,
-    getScrollElement: () => scrollElement,
-    estimateSize: () => ESTIMATED_ROW_PX,
+    scrollElement,
+    estimatedRowPx: ESTIMATED_ROW_PX,
     overscan: 8,
-    scrollMargin: offset,
+    offsetPx: offset,
   });
   return (
     <Box
       ref={listRef}
       component="ul"
-      sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative', height: virtualizer.getTotalSize() }}
+      sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative', height: virtual.totalPx }}
     >
-      {virtualizer.getVirtualItems().map((v) => {
+      {virtual.rows.map((v) => {
         const row = rows[v.index];
         if (row === undefined) return null;
         return (
           <ReportRow
-            key={v.key}
+            key={v.index}
             row={row}
             numberKey={numberKey}
             value={value}
             index={v.index}
             setSize={rows.length}
-            measure={virtualizer.measureElement}
+            measure={virtual.measure}
             top={v.start - offset}
           />
         );

@@ -1,8 +1,7 @@
 import PersonSearch from '@mui/icons-material/PersonSearch';
 import QrCode from '@mui/icons-material/QrCode';
 import { AppBar, Box, Button, CircularProgress, Divider, Toolbar, Typography } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { formatWholeGrouped, shortestPlain } from '../../../core/format/decimal_format';
 import { useAppLocalizations } from '../../../core/l10n/app_localizations';
 import type { JsonObject } from '../../../core/models/json';
@@ -14,6 +13,7 @@ import type { Item } from '../../inventory/inventory_models';
 import { rowNumber, rowText } from '../../reports/report_models';
 import { fmtReportDate, ReportDateRange } from '../../../core/widgets/report_date_range';
 import { reportServiceProvider } from '../../reports/report_service';
+import { useVirtualRows } from '../../../core/widgets/virtual_rows';
 import type { Customer } from '../sales_models';
 import { salesServiceProvider } from '../sales_service';
 
@@ -81,32 +81,26 @@ const ESTIMATED_ROW_PX = 96;
 
 /** The rows of a search, a divider between them; only the rows in view are in the page. */
 function HistoryRows({ rows, label }: { readonly rows: readonly JsonObject[]; readonly label: string }) {
-  const scrollRef = useRef<HTMLDivElement>(null);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer's functions are not memoised, and need not be
-  const virtualizer = useVirtualizer({
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const virtual = useVirtualRows({
     count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => ESTIMATED_ROW_PX,
+    scrollElement,
+    estimatedRowPx: ESTIMATED_ROW_PX,
     overscan: 6,
   });
   return (
     // The rows hold no control: the list itself takes the focus, to be scrolled by keys.
-    <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <Box
-        role="list"
-        aria-label={label}
-        tabIndex={0}
-        sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
-      >
-        {virtualizer.getVirtualItems().map((v) => {
+    <Box ref={setScrollElement} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box role="list" aria-label={label} tabIndex={0} sx={{ position: 'relative', height: virtual.totalPx }}>
+        {virtual.rows.map((v) => {
           const row = rows[v.index];
           if (row === undefined) return null;
           return (
             <Box
-              key={v.key}
+              key={v.index}
               role="listitem"
               data-index={v.index}
-              ref={virtualizer.measureElement}
+              ref={virtual.measure}
               sx={{
                 position: 'absolute',
                 top: 0,
