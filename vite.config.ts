@@ -2,11 +2,13 @@ import { defineConfig, type InlineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { chunkPlan } from './dev/chunk_plan.ts';
+import { pdfDeflateLevel } from './dev/pdf_deflate_level.ts';
 
 /** The app's build, without the plan of its lazily loaded files. */
 const base = (): InlineConfig => ({
   root: import.meta.dirname,
-  plugins: [react()],
+  plugins: [react(), pdfDeflateLevel()],
+  optimizeDeps: { rolldownOptions: { plugins: [pdfDeflateLevel()] } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     target: 'es2022',
@@ -14,8 +16,9 @@ const base = (): InlineConfig => ({
     manifest: true,
     chunkSizeWarningLimit: 2000,
   },
-  // The PDF worker loads pdfmake on demand, which needs a module worker.
-  worker: { format: 'es' },
+  // The PDF worker loads pdfmake on demand, which needs a module worker. Its bundle has its
+  // own plugins.
+  worker: { format: 'es', plugins: () => [pdfDeflateLevel()] },
 });
 
 const chunks = chunkPlan(import.meta.dirname, base);

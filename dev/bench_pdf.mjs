@@ -7,8 +7,9 @@
 // same document built on the page at 4×, where the throttling applies; the worker runs show
 // that the main thread stays free meanwhile. The first run of each also loads pdfmake and the
 // fonts.
-// Options: --rows=N --runs=N --lang=en|id|zh --rates=1,4
-import { mkdtempSync, rmSync } from 'node:fs';
+// Options: --rows=N --runs=N --lang=en|id|zh --rates=1,4, and --out=FILE to keep the last file
+// built on the page (to read it with pdfinfo, pdftotext or pdftoppm).
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -86,6 +87,11 @@ try {
         worst[key] = Math.max(worst[key] ?? 0, r.longestTaskMs);
         if (mode === 'page' && rate === 4) phone.push(r.ms);
       }
+      if (mode === 'page' && args.out)
+        writeFileSync(
+          args.out,
+          Buffer.from(await page.evaluate(() => window.__pdfBench.lastFile()), 'base64'),
+        );
       await page.close();
     }
   }

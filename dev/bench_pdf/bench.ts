@@ -26,6 +26,8 @@ declare global {
   interface Window {
     __pdfBench?: {
       run(mode: 'worker' | 'page'): Promise<BenchRun>;
+      /** The file of the last run, in base64. */
+      lastFile(): string;
       readonly rows: number;
       readonly language: string;
     };
@@ -70,6 +72,7 @@ const l10n = AppLocalizationsDelegate.load(
 const monthly = SoMonthlyYoy.of(2026, [1e9, 2e9, 3e9], [1e9, 1.5e9, 2e9, 2.5e9]);
 const data = SoReportData.compute(new Date(2026, 2, 1), new Date(2026, 2, 31), rows(ROWS), monthly, 2000);
 let chooser: PdfFontChooser | null = null;
+let last: Uint8Array = new Uint8Array();
 
 async function onThePage(): Promise<Uint8Array> {
   chooser ??= new PdfFontChooser();
@@ -85,6 +88,7 @@ window.__pdfBench = {
     const bytes =
       mode === 'worker' ? await buildReportPdf(SalesOrderReportPdf.document(l10n, data)) : await onThePage();
     const ms = performance.now() - start;
+    last = bytes;
     // Let the observer deliver the last tasks.
     await new Promise((r) => setTimeout(r, 100));
     const during = tasks.filter((t) => t.startTime >= start - 1 && t.startTime <= start + ms);
@@ -96,5 +100,10 @@ window.__pdfBench = {
       longestTaskMs: Math.max(0, ...during.map((t) => t.duration)),
       longTasks: during.length,
     };
+  },
+  lastFile() {
+    let binary = '';
+    for (const b of last) binary += String.fromCharCode(b);
+    return btoa(binary);
   },
 };

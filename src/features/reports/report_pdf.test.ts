@@ -29,12 +29,20 @@ const TO = new Date(2026, 2, 31);
 const MONTHLY = SoMonthlyYoy.of(2026, [1_234_567.5, 0.4, 2.5], [10]);
 
 const soRows = [
-  { no_so: 'SO-2', date: '2026-03-02', buyer: 'Toko Maju', salesman: 'Andi', status: 'open', grand_total: 1_234_567.5 },
+  {
+    no_so: 'SO-2',
+    date: '2026-03-02',
+    buyer: 'Toko Maju',
+    salesman: 'Andi',
+    status: 'open',
+    grand_total: 1_234_567.5,
+  },
   { no_so: 'SO-1', date: '2026-03-01', buyer: 'CV Sinar', status: 'cancelled', grand_total: '100' },
   { no_so: 'SO-3', buyer: 'Toko Maju', status: 'completed', grand_total: 'abc' },
 ];
 
-const so = (rows: readonly Record<string, unknown>[] = soRows) => SoReportData.compute(FROM, TO, rows, MONTHLY, 50);
+const so = (rows: readonly Record<string, unknown>[] = soRows) =>
+  SoReportData.compute(FROM, TO, rows, MONTHLY, 50);
 
 const sections = (doc: ReportPdfDocument) =>
   doc.blocks.filter((b): b is Extract<PdfBlock, { kind: 'section' }> => b.kind === 'section');
@@ -43,7 +51,11 @@ const kpis = (doc: ReportPdfDocument) =>
 
 describe('file names and range lines', () => {
   it.each([
-    ['sales orders', () => SalesOrderReportPdf.document(id, so()), 'sales-order-report-20260301_20260331.pdf'],
+    [
+      'sales orders',
+      () => SalesOrderReportPdf.document(id, so()),
+      'sales-order-report-20260301_20260331.pdf',
+    ],
     [
       'delivery orders',
       () => DeliveryOrderReportPdf.document(zh, DoReportData.compute(FROM, TO, [], MONTHLY, [], 0)),
@@ -119,11 +131,21 @@ describe('SalesOrderReportPdf', () => {
 describe('DeliveryOrderReportPdf', () => {
   it('shows quantities, top items by name or code and the deliveries, without top customers', () => {
     const rows = [
-      { no_do: 'DO-1', date: '2026-03-03', buyer: 'Toko Maju', salesman: 'Andi', status: 'delivered', total_qty: '12.5' },
+      {
+        no_do: 'DO-1',
+        date: '2026-03-03',
+        buyer: 'Toko Maju',
+        salesman: 'Andi',
+        status: 'delivered',
+        total_qty: '12.5',
+      },
       { no_do: 'DO-2', buyer: 'Toko Maju', total_qty: 1234 },
     ];
     const items = [ReportTopItem.of('BRG-1', '', 30.5), ReportTopItem.of('BRG-2', 'Gula 1 kg', 7)];
-    const doc = DeliveryOrderReportPdf.document(en, DoReportData.compute(FROM, TO, rows, MONTHLY, items, 1200));
+    const doc = DeliveryOrderReportPdf.document(
+      en,
+      DoReportData.compute(FROM, TO, rows, MONTHLY, items, 1200),
+    );
     expect(doc.title).toBe('Delivery Order Report');
     expect(kpis(doc)).toEqual([
       [
@@ -166,7 +188,10 @@ describe('InvoiceReportPdf', () => {
         ['Customers', '2 / 4321'],
       ],
     ]);
-    expect(sections(doc).map((s) => s.heading)).toEqual(['Monthly Sales (YoY)  (2026 vs 2025)', 'Top Customers']);
+    expect(sections(doc).map((s) => s.heading)).toEqual([
+      'Monthly Sales (YoY)  (2026 vs 2025)',
+      'Top Customers',
+    ]);
     expect(sections(doc)[1]?.table.rows).toEqual([
       ['1', 'Y', '2.001'],
       ['2', 'X', '1.000'],
@@ -198,6 +223,22 @@ describe('the pdfmake document', () => {
     }
   });
 
+  it('hands a cell that surely fits on one line over as one piece, and lets others wrap', () => {
+    const rows = [
+      { no_so: 'SO-1', buyer: 'Toko Maju', grand_total: 1 },
+      { no_so: 'SO-2', buyer: 'PT Sumber Rejeki Abadi Sentosa Makmur Jaya', grand_total: 2 },
+      { no_so: 'SO-3', buyer: '张伟贸易', grand_total: 3 },
+    ];
+    const { definition } = toPdfMake(SalesOrderReportPdf.document(en, so(rows)), fonts);
+    const orders = (definition.content as ContentTable[]).filter((c) => 'table' in c).at(-1);
+    const cell = (r: number, c: number) => orders?.table.body[r]?.[c] as { text: unknown; noWrap?: boolean };
+    expect(cell(0, 2)).toMatchObject({ text: 'Buyer', noWrap: true });
+    expect(cell(1, 2)).toMatchObject({ text: 'Toko Maju', noWrap: true });
+    expect(cell(2, 2).text).toBe('PT Sumber Rejeki Abadi Sentosa Makmur Jaya');
+    expect(cell(2, 2).noWrap).toBeUndefined();
+    expect(cell(3, 2).noWrap).toBeUndefined();
+  });
+
   it('brings in the Chinese faces for a Chinese document and a customer name in Thai', () => {
     const rows = [{ no_so: 'SO-1', buyer: 'สมชาย', grand_total: 1 }];
     const { fonts: used } = toPdfMake(SalesOrderReportPdf.document(zh, so(rows)), fonts);
@@ -212,10 +253,39 @@ describe('fitCellText', () => {
   it.each([
     ['a short name is drawn as it is', 'Toko Maju Jaya', 'Toko Maju Jaya'],
     ['a word of the longest length keeps whole', a(WORD_MAX_CHARS), a(WORD_MAX_CHARS)],
-    ['a longer word can break after each run', a(2 * WORD_MAX_CHARS + 1), `${a(WORD_MAX_CHARS)}${ZW}${a(WORD_MAX_CHARS)}${ZW}a`],
-    ['a space starts a new run', `${a(WORD_MAX_CHARS)} ${a(WORD_MAX_CHARS)}`, `${a(WORD_MAX_CHARS)} ${a(WORD_MAX_CHARS)}`],
+    [
+      'a longer word can break after each run',
+      a(2 * WORD_MAX_CHARS + 1),
+      `${a(WORD_MAX_CHARS)}${ZW}${a(WORD_MAX_CHARS)}${ZW}a`,
+    ],
+    [
+      'a space starts a new run',
+      `${a(WORD_MAX_CHARS)} ${a(WORD_MAX_CHARS)}`,
+      `${a(WORD_MAX_CHARS)} ${a(WORD_MAX_CHARS)}`,
+    ],
+    [
+      'so does a no-break space',
+      `${a(WORD_MAX_CHARS)}\u00A0${a(WORD_MAX_CHARS)}`,
+      `${a(WORD_MAX_CHARS)}\u00A0${a(WORD_MAX_CHARS)}`,
+    ],
+    [
+      'an accented run counts its letters',
+      `${'é'.repeat(WORD_MAX_CHARS)}e\u0301`,
+      `${'é'.repeat(WORD_MAX_CHARS)}${ZW}e\u0301`,
+    ],
+    [
+      'a Chinese run breaks as a Latin one',
+      '测'.repeat(WORD_MAX_CHARS + 1),
+      `${'测'.repeat(WORD_MAX_CHARS)}${ZW}测`,
+    ],
   ])('%s', (_, text, drawn) => {
     expect(fitCellText(text)).toBe(drawn);
+  });
+
+  it('cuts a long text of short words after its last whole character', () => {
+    const drawn = fitCellText('ab '.repeat(300));
+    expect(drawn).toHaveLength(CELL_MAX_CHARS);
+    expect(drawn).toBe(`${'ab '.repeat(199)}ab…`);
   });
 
   it('cuts a 30,000-character word to what a row can hold, by characters, never inside one', () => {

@@ -4,6 +4,7 @@ import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { formatWholeGrouped } from '../../../core/format/decimal_format';
 import type { SoMonthlyYoy } from '../report_models';
 import { visualOrder, type PdfFontChooser } from './pdf_fonts';
+import { fitsOneLine } from './pdf_line_fit';
 
 /**
  * The plain description of a report's PDF (what it says, block by block) and its translation
@@ -128,15 +129,20 @@ class Writer {
 
   constructor(private readonly _fonts: PdfFontChooser) {}
 
-  /** A text node whose runs each name the face that draws them. */
-  text(text: string, style: TextStyle): Content {
+  /**
+   * A text node whose runs each name the face that draws them. Given the width it gets (a
+   * table cell's), a text that surely fits on one line of it is marked as one that never
+   * wraps: it is laid out as one piece, not word by word.
+   */
+  text(text: string, style: TextStyle, width?: number): Content {
     const runs = this._fonts.runs(visualOrder(text), style.bold === true);
     for (const r of runs) this.used.add(r.font);
-    const body =
-      runs.length === 1 && runs[0]
-        ? { text: runs[0].text, font: runs[0].font }
-        : { text: runs.map((r) => ({ text: r.text, font: r.font })) };
-    return { ...body, ...style };
+    const [only] = runs;
+    if (runs.length === 1 && only) {
+      const oneLine = width !== undefined && fitsOneLine(only.text, only.font, style.fontSize, width);
+      return { text: only.text, font: only.font, ...style, ...(oneLine ? { noWrap: true } : {}) };
+    }
+    return { text: runs.map((r) => ({ text: r.text, font: r.font })), ...style };
   }
 }
 
@@ -183,12 +189,22 @@ export const CELL_MAX_CHARS = 600;
 export const WORD_MAX_CHARS = 24;
 
 /**
+ * Texts of these characters alone count each UTF-16 unit as one character, and only the plain
+ * and the no-break space as spaces (no surrogate pairs, combining marks or joiners).
+ */
+const PLAIN = /^[\x20-\x7E\u00A0-\u02FF\u4E00-\u9FFF]*$/;
+/** A run of characters without a space that needs a break opportunity, in a plain text. */
+const LONG_RUN = new RegExp(`[^ \u00A0]{${WORD_MAX_CHARS + 1}}`);
+
+/**
  * A cell's text as the table draws it. The layout engine's time grows much faster than the
  * length of a word it cannot break (ten thousand characters took seconds, thirty thousand did
  * not end): long runs get zero-width break opportunities, and a text too long for a row to
  * hold on one page is cut.
  */
 export function fitCellText(text: string): string {
+  // Most cells have nothing to cut or break: they need no search for their characters.
+  if (text.length <= CELL_MAX_CHARS && PLAIN.test(text) && !LONG_RUN.test(text)) return text;
   // By characters as a reader counts them: a cut or a break never splits an accented letter.
   const chars = Array.from(graphemes.segment(text), (g) => g.segment);
   const shown = chars.length > CELL_MAX_CHARS ? [...chars.slice(0, CELL_MAX_CHARS - 1), '…'] : chars;
@@ -207,8 +223,9 @@ export function fitCellText(text: string): string {
 
 function tableContent(w: Writer, table: PdfTable): Content {
   const align = (c: number): PdfAlign | null => table.align?.[c] ?? null;
+  const widths = contentWidths(table);
   const heading = table.headings.map((h, c) =>
-    w.text(h, { fontSize: table.fontSize, bold: true, alignment: align(c) ?? 'center' }),
+    w.text(h, { fontSize: table.fontSize, bold: true, alignment: align(c) ?? 'center' }, widths[c]),
   );
   const rows = table.rows.map((row) =>
     table.headings.map((_, c) => {
@@ -216,11 +233,12 @@ function tableContent(w: Writer, table: PdfTable): Content {
       return w.text(
         fitCellText(row[c] ?? ''),
         a ? { fontSize: table.fontSize, alignment: a } : { fontSize: table.fontSize },
+        widths[c],
       );
     }),
   );
   return {
-    table: { headerRows: 1, dontBreakRows: true, widths: contentWidths(table), body: [heading, ...rows] },
+    table: { headerRows: 1, dontBreakRows: true, widths, body: [heading, ...rows] },
     layout: {
       hLineWidth: () => GRID_LINE,
       vLineWidth: () => GRID_LINE,
