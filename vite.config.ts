@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { chunkPlan } from './dev/chunk_plan.ts';
 import { pdfDeflateLevel } from './dev/pdf_deflate_level.ts';
+import { homeStartPreload } from './dev/start_preload.ts';
 
 /** The app's build, without the plan of its lazily loaded files. */
 const base = (): InlineConfig => ({
@@ -26,7 +27,7 @@ const app = base();
 
 export default defineConfig({
   ...app,
-  plugins: [...(app.plugins ?? []), chunks.plugin],
+  plugins: [...(app.plugins ?? []), chunks.plugin, homeStartPreload(import.meta.dirname)],
   build: {
     ...app.build,
     rolldownOptions: {
