@@ -12,5 +12,6 @@ beforeAll(async () => {
 
 afterEach(() => {
   cleanup();
-  window.localStorage.clear();
+  // Tests that run in Node (no DOM) have no storage to clear.
+  if (typeof window !== 'undefined') window.localStorage.clear();
 });

@@ -38,6 +38,15 @@ describe('PdfFontChooser', () => {
   it('gives what no face draws to the default face', () => {
     expect(runs('Toko 😀', false)).toEqual([['Toko 😀', 'latin']]);
   });
+
+  it('splits plain ASCII too when the first face lacks some of it', () => {
+    const face = (id: string, ranges: number[]) => ({ id, group: id, weight: 'regular' as const, url: '', ranges });
+    const digitsFirst = new PdfFontChooser([face('digits', [0x30, 0x39]), face('letters', [0x20, 0x7e])]);
+    expect(digitsFirst.runs('SO 12', false).map((r) => [r.text, r.font])).toEqual([
+      ['SO ', 'letters'],
+      ['12', 'digits'],
+    ]);
+  });
 });
 
 describe('visualOrder', () => {

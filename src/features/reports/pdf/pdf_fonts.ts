@@ -46,17 +46,34 @@ const isAttached = (ch: string, cp: number): boolean =>
   MARK.test(ch) || cp === 0x200c || cp === 0x200d || (cp >= 0xfe00 && cp <= 0xfe0f);
 const SPACE = /\s/u;
 
+/** Printable ASCII, one character or more. */
+const ASCII = /^[\x20-\x7E]+$/;
+
+/** Whether a face draws every printable ASCII character. */
+function drawsAscii(face: Face | undefined): boolean {
+  if (face === undefined) return false;
+  for (let cp = 0x20; cp <= 0x7e; cp++) if (!face.covers(cp)) return false;
+  return true;
+}
+
 export class PdfFontChooser {
   private readonly _regular: readonly Face[];
   private readonly _bold: readonly Face[];
+  /** The first face of each chain, when it draws all of printable ASCII: such texts are one run in it. */
+  private readonly _asciiRegular: string | null;
+  private readonly _asciiBold: string | null;
 
   constructor(faces: readonly PdfFontFace[] = PDF_FONT_FACES) {
     this._regular = chainOf(faces, false);
     this._bold = chainOf(faces, true);
+    this._asciiRegular = drawsAscii(this._regular[0]) ? (this._regular[0]?.face.id ?? null) : null;
+    this._asciiBold = drawsAscii(this._bold[0]) ? (this._bold[0]?.face.id ?? null) : null;
   }
 
   /** The runs of a text and the face of each; the default face takes what no face draws. */
   runs(text: string, bold: boolean): readonly TextRun[] {
+    const ascii = bold ? this._asciiBold : this._asciiRegular;
+    if (ascii !== null && ASCII.test(text)) return [{ text, font: ascii }];
     const chain = bold ? this._bold : this._regular;
     const fallback = chain[0];
     if (fallback === undefined) return [{ text, font: '' }];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { laidOutWidth, MEASURED_FACES, measureFace, openFace } from '../../../../dev/gen_pdf_latin_metrics';
 import { PDF_LATIN_METRICS } from '../../../assets/fonts/pdf_latin_metrics';
-import { fitsOneLine, widthBound } from './pdf_line_fit';
+import { oneLineHeight, widthBound } from './pdf_line_fit';
 
 const faces = MEASURED_FACES.map(([id, file]) => ({ id, font: openFace(file) }));
 
@@ -17,7 +17,7 @@ function samples(count: number): string[] {
 describe('the Latin width table', () => {
   it.each(faces)('is what the $id face file gives', ({ id, font }) => {
     const m = measureFace(font);
-    expect(PDF_LATIN_METRICS[id]).toEqual({ advances: m.advances, widerPairs: m.widerPairs });
+    expect(PDF_LATIN_METRICS[id]).toEqual(m);
   });
 
   it.each(faces)('never gives less than the $id face lays out', ({ id, font }) => {
@@ -36,7 +36,7 @@ describe('the Latin width table', () => {
   });
 });
 
-describe('fitsOneLine', () => {
+describe('oneLineHeight', () => {
   it.each([
     ['a name well inside the width', 'Toko Maju', 'latin', 8, 80, true],
     ['a name a little wider than the width', 'Toko Maju Jaya Abadi', 'latin', 8, 60, false],
@@ -48,6 +48,7 @@ describe('fitsOneLine', () => {
     ['a tab', 'a\tb', 'latin', 8, 80, false],
     ['a break opportunity', 'aaa\u200Baaa', 'latin', 8, 80, false],
   ])('%s', (_, text, face, size, width, fits) => {
-    expect(fitsOneLine(text, face, size, width)).toBe(fits);
+    const lineHeight = PDF_LATIN_METRICS[face]?.lineHeight ?? Number.NaN;
+    expect(oneLineHeight(text, face, size, width)).toBe(fits ? (size * lineHeight) / 1000 : null);
   });
 });

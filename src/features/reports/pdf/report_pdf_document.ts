@@ -1,10 +1,16 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
+import type {
+  Content,
+  ContentCanvas,
+  ContentText,
+  TableCell,
+  TDocumentDefinitions,
+} from 'pdfmake/interfaces';
 import { formatWholeGrouped } from '../../../core/format/decimal_format';
 import type { SoMonthlyYoy } from '../report_models';
 import { visualOrder, type PdfFontChooser } from './pdf_fonts';
-import { fitsOneLine } from './pdf_line_fit';
+import { oneLineHeight } from './pdf_line_fit';
 
 /**
  * The plain description of a report's PDF (what it says, block by block) and its translation
@@ -108,6 +114,7 @@ const MARGIN = 24;
 export const CONTENT_WIDTH = PAGE_WIDTH - 2 * MARGIN;
 const CELL_PADDING = 5;
 const GRID_LINE = 1;
+const GRID_COLOR = '#000000';
 const MUTED = '#616161';
 const BOX_BORDER = '#BDBDBD';
 const BOX_GAP = 3;
@@ -124,25 +131,43 @@ interface TextStyle {
   readonly margin?: [number, number, number, number];
 }
 
+/** A table cell's text, and the height of its line when it surely takes one line (else null). */
+interface Cell {
+  readonly node: ContentText;
+  readonly lineHeight: number | null;
+}
+
 class Writer {
   readonly used = new Set<string>();
 
   constructor(private readonly _fonts: PdfFontChooser) {}
 
+  /** A text node whose runs each name the face that draws them. */
+  text(text: string, style: TextStyle): Content {
+    return this.cell(text, style, null).node;
+  }
+
   /**
-   * A text node whose runs each name the face that draws them. Given the width it gets (a
-   * table cell's), a text that surely fits on one line of it is marked as one that never
-   * wraps: it is laid out as one piece, not word by word.
+   * The text of a table cell of a width (points). A text that surely fits on one line of it
+   * is marked as one that never wraps: it is laid out as one piece, not word by word.
    */
-  text(text: string, style: TextStyle, width?: number): Content {
+  cell(text: string, style: TextStyle, width: number | null): Cell {
     const runs = this._fonts.runs(visualOrder(text), style.bold === true);
     for (const r of runs) this.used.add(r.font);
     const [only] = runs;
-    if (runs.length === 1 && only) {
-      const oneLine = width !== undefined && fitsOneLine(only.text, only.font, style.fontSize, width);
-      return { text: only.text, font: only.font, ...style, ...(oneLine ? { noWrap: true } : {}) };
+    if (runs.length !== 1 || only === undefined) {
+      const node = { text: runs.map((r) => ({ text: r.text, font: r.font })), ...style };
+      // An empty text takes no line at all.
+      return { node, lineHeight: runs.length === 0 && width !== null ? 0 : null };
     }
-    return { text: runs.map((r) => ({ text: r.text, font: r.font })), ...style };
+    const lineHeight = width === null ? null : oneLineHeight(only.text, only.font, style.fontSize, width);
+    const node = {
+      text: only.text,
+      font: only.font,
+      ...style,
+      ...(lineHeight === null ? {} : { noWrap: true }),
+    };
+    return { node, lineHeight };
   }
 }
 
@@ -221,29 +246,76 @@ export function fitCellText(text: string): string {
   return out;
 }
 
+/**
+ * The lines of a data row whose height is known (every cell one line of a known height),
+ * drawn as one path: the lines between the row's columns and the one below it, exactly where
+ * and as wide as the table draws them itself. The table draws each cell's borders as paths of
+ * their own, each setting its width, colour and dash again: 13 for a row of six cells, which
+ * for a report of thousands of rows made a large part of the time and of the file.
+ * `lefts` are the left edges of the column lines from the table's left edge. The path is
+ * placed at the row's bottom left, out of the flow of the first cell: it runs down the first
+ * column line, along the bottom line and up and down each other column line; its top ends
+ * cover the line above, as the table's own lines do.
+ */
+function rowGrid(lefts: readonly number[], lineHeight: number): ContentCanvas {
+  // The first cell's text starts this far right of the table's edge and below the row's top.
+  const inset = GRID_LINE + CELL_PADDING;
+  const height = lineHeight + 2 * inset;
+  const top = -height;
+  const bottom = -GRID_LINE / 2;
+  const xs = lefts.map((x) => x + GRID_LINE / 2 - inset);
+  const points: { x: number; y: number }[] = [];
+  xs.forEach((x, i) => {
+    if (i > 0) points.push({ x, y: bottom });
+    points.push({ x, y: top });
+    if (i < xs.length - 1) points.push({ x, y: bottom });
+  });
+  return {
+    canvas: [{ type: 'polyline', points, lineWidth: GRID_LINE, lineColor: GRID_COLOR }],
+    relativePosition: { x: 0, y: lineHeight + inset },
+  };
+}
+
+const NO_BORDER: [boolean, boolean, boolean, boolean] = [false, false, false, false];
+
 function tableContent(w: Writer, table: PdfTable): Content {
   const align = (c: number): PdfAlign | null => table.align?.[c] ?? null;
   const widths = contentWidths(table);
-  const heading = table.headings.map((h, c) =>
-    w.text(h, { fontSize: table.fontSize, bold: true, alignment: align(c) ?? 'center' }, widths[c]),
+  const lefts = widths.reduce(
+    (xs, width) => [...xs, (xs.at(-1) ?? 0) + GRID_LINE + 2 * CELL_PADDING + width],
+    [0],
   );
-  const rows = table.rows.map((row) =>
-    table.headings.map((_, c) => {
+  const heading = table.headings.map(
+    (h, c) =>
+      w.cell(h, { fontSize: table.fontSize, bold: true, alignment: align(c) ?? 'center' }, widths[c] ?? 0)
+        .node,
+  );
+  const rows = table.rows.map((row): TableCell[] => {
+    const cells = table.headings.map((_, c) => {
       const a = align(c);
-      return w.text(
-        fitCellText(row[c] ?? ''),
-        a ? { fontSize: table.fontSize, alignment: a } : { fontSize: table.fontSize },
-        widths[c],
-      );
-    }),
-  );
+      const style = a ? { fontSize: table.fontSize, alignment: a } : { fontSize: table.fontSize };
+      return w.cell(fitCellText(row[c] ?? ''), style, widths[c] ?? 0);
+    });
+    // The tallest line when every cell surely takes one line, else null.
+    const lineHeight = cells.reduce<number | null>(
+      (tallest, c) => (tallest === null || c.lineHeight === null ? null : Math.max(tallest, c.lineHeight)),
+      0,
+    );
+    if (lineHeight === null) return cells.map((c) => c.node);
+    const [first, ...rest] = cells.map((c) => c.node);
+    if (first === undefined) return [];
+    return [
+      { stack: [rowGrid(lefts, lineHeight), first], border: NO_BORDER },
+      ...rest.map((node): TableCell => ({ ...node, border: NO_BORDER })),
+    ];
+  });
   return {
     table: { headerRows: 1, dontBreakRows: true, widths, body: [heading, ...rows] },
     layout: {
       hLineWidth: () => GRID_LINE,
       vLineWidth: () => GRID_LINE,
-      hLineColor: () => '#000000',
-      vLineColor: () => '#000000',
+      hLineColor: () => GRID_COLOR,
+      vLineColor: () => GRID_COLOR,
       paddingLeft: () => CELL_PADDING,
       paddingRight: () => CELL_PADDING,
       paddingTop: () => CELL_PADDING,
