@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { homeStartCode } from './start_preload';
+import type { IndexHtmlTransformContext, IndexHtmlTransformHook } from 'vite';
+import { homeStartCode, homeStartPreload } from './start_preload';
 
 const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], isEntry = false) => ({
   fileName,
@@ -63,5 +64,21 @@ describe("the home screen's start files", () => {
     expect(() => homeStartCode(build, { ...ids, home: '/src/dashboard/renamed.tsx' }, '/')).toThrow(
       /renamed/,
     );
+  });
+});
+
+describe('the build step that writes them into the page', () => {
+  const transform = (filename: string, html: string) => {
+    const hook = homeStartPreload('/app').transformIndexHtml as { handler: IndexHtmlTransformHook };
+    const ctx = { filename, path: filename, bundle: {} } as unknown as IndexHtmlTransformContext;
+    return hook.handler.call({} as ThisParameterType<IndexHtmlTransformHook>, html, ctx);
+  };
+
+  it("leaves other pages built with the app's configuration as they are", () => {
+    expect(transform('/app/dev/bench_pdf/index.html', '<p>bench</p>')).toBe('<p>bench</p>');
+  });
+
+  it("fails the build when the app's page lacks the place for them", () => {
+    expect(() => transform('/app/index.html', '<p>app</p>')).toThrow(/lacks/);
   });
 });

@@ -87,7 +87,8 @@ export function homeStartPreload(root: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        if (ctx.bundle === undefined) return html;
+        // The app's page only: the benchmark pages built with this configuration start no app.
+        if (ctx.bundle === undefined || resolve(ctx.filename) !== resolve(root, 'index.html')) return html;
         if (!html.includes(HOME_CODE_MARKER)) throw new Error(`index.html lacks ${HOME_CODE_MARKER}`);
         const chunks = Object.values(ctx.bundle).filter((o): o is Rolldown.OutputChunk => o.type === 'chunk');
         const code = homeStartCode(
