@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { planGroups } from './chunk_plan';
 
-const chunk = (fileName: string, imports: string[], facadeModuleId: string | null = null, gzipBytes = 1000) => ({
+const chunk = (
+  fileName: string,
+  imports: string[],
+  facadeModuleId: string | null = null,
+  gzipBytes = 1000,
+) => ({
   fileName,
   moduleIds: [],
   imports,
@@ -18,12 +23,17 @@ const screens = Array.from({ length: 24 }, (_, i) => `/src/features/s${String(i)
  * dialog (three of them, not the home screen, s0) and a big chart (all of them), twenty-three of them (all but the home
  * screen) a form part, and a map only reached by `import()`. The home screen also uses a tile
  * (with one other screen), a badge (with one of the document lists, s1 and s2), a big photo
- * view (with one other screen) and a card part of its own.
+ * view (with one other screen) and a card part of its own. Sign-in shares an input with a
+ * document list (s1), setup a picker with another screen (s7), and the twenty-one screens that
+ * are neither the home screen nor a list share a sheet.
  */
 const build = [
   chunk('index.js', []),
-  chunk('setup.js', ['index.js', 'field.js'], '/src/setup.tsx'),
-  chunk('login.js', ['index.js', 'field.js', 'icon.js', 'password.js'], '/src/login.tsx'),
+  chunk('setup.js', ['index.js', 'field.js', 'picker.js'], '/src/setup.tsx'),
+  chunk('login.js', ['index.js', 'field.js', 'icon.js', 'password.js', 'input.js'], '/src/login.tsx'),
+  chunk('input.js', ['index.js']),
+  chunk('picker.js', ['index.js']),
+  chunk('sheet.js', ['index.js']),
   chunk('field.js', ['index.js']),
   chunk('password.js', ['index.js']),
   chunk('icon.js', ['index.js']),
@@ -50,6 +60,9 @@ const build = [
         ...(i === 0 ? ['tile.js', 'badge.js', 'photo.js', 'card.js'] : []),
         ...(i === 5 ? ['tile.js', 'photo.js'] : []),
         ...(i === 2 ? ['badge.js'] : []),
+        ...(i === 1 ? ['input.js'] : []),
+        ...(i === 7 ? ['picker.js'] : []),
+        ...(i >= 3 ? ['sheet.js'] : []),
       ],
       id,
     ),
@@ -88,8 +101,15 @@ describe('the chunk plan', () => {
     for (let i = 0; i < screens.length; i++) expect(groups.has(`s${String(i)}.js`)).toBe(false);
   });
 
-  it('keeps what the home screen does not use out of the file it fetches', () => {
-    expect(groups.get('form.js')).toBe('more_screens');
+  it('keeps what the home screen does not use out of the file it fetches, and what the lists do not use out of theirs', () => {
+    expect(groups.get('form.js')).toBe('list_screens');
+    expect(groups.get('sheet.js')).toBe('more_screens');
+  });
+
+  it('keeps the sign-in code out of a deep link to a list or another screen', () => {
+    expect(groups.get('input.js')).toBe('list_fields');
+    expect(groups.get('picker.js')).toBe('fields');
+    expect(groups.get('password.js')).toBe('welcome');
   });
 
   it("gathers the rest of the home screen's small parts in one file, and what it shares with a document list in the shared one", () => {

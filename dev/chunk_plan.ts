@@ -9,15 +9,19 @@ import { build, type InlineConfig, type Plugin, type Rolldown } from 'vite';
  * keeps the start-up file as it is and groups the files the bundler would make by who needs
  * them:
  *
- * - "welcome": what company setup and sign-in load besides their own screen and besides what a
- *   signed-in start needs too, so that a fresh device fetches a few more files, not a dozen;
+ * - "welcome": what company setup and sign-in load besides their own screen and that no
+ *   signed-in screen needs, so that a fresh device fetches a few more files, not a dozen;
  * - "common": what setup or sign-in share with the signed-in frame or the home screen, so that
  *   a signed-in start does not fetch the code of the sign-in page;
+ * - "list_fields" and "fields": what setup or sign-in share with the document lists, and with
+ *   other signed-in screens only, so that a deep link to a list or another screen does not
+ *   fetch the sign-in page's code either;
  * - "shell": the signed-in frame (navigation, update check, sign-out) and what only it uses;
  * - "screens": what many signed-in screens share with the dashboard, the home screen that
  *   opens after every sign-in (frames, formats);
- * - "more_screens": what many other signed-in screens share without it (fields, dialogs,
- *   lists), so that the home screen does not fetch code it never runs;
+ * - "list_screens" and "more_screens": what many other signed-in screens share without it
+ *   (fields, dialogs, lists), with the document lists and without them, so that the home
+ *   screen and a deep link to a list do not fetch code they never run;
  * - "home": the rest of what the home screen needs beside its own file (icons, cards, small
  *   widgets that only a few other screens share), so that its start fetches one file for
  *   them, not one each: a browser asks a host for at most six files at a time, and on a
@@ -60,7 +64,9 @@ export function planGroups(
   },
 ): Map<string, string> {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  const byFacade = new Map(chunks.flatMap((c) => (c.facadeModuleId === null ? [] : [[c.facadeModuleId, c] as const])));
+  const byFacade = new Map(
+    chunks.flatMap((c) => (c.facadeModuleId === null ? [] : [[c.facadeModuleId, c] as const])),
+  );
   const entry = chunks.find((c) => c.isEntry);
   const closure = (start: PlannedChunk | undefined): Set<string> => {
     const seen = new Set<string>();
@@ -80,10 +86,15 @@ export function planGroups(
   const login = byFacade.get(ids.login);
   const shell = closure(byFacade.get(ids.shell));
   const home = closure(byFacade.get(ids.home));
+  const signedIn = new Set(ids.screens.flatMap((id) => [...closure(byFacade.get(id))]));
+  const lists = new Set(ids.lists.flatMap((id) => [...closure(byFacade.get(id))]));
   for (const file of [...closure(setup), ...closure(login)]) {
     // A screen's own file stays its own: setup does not fetch sign-in, nor the other way round.
     if (file === setup?.fileName || file === login?.fileName) continue;
-    groups.set(file, shell.has(file) || home.has(file) ? 'common' : 'welcome');
+    if (shell.has(file) || home.has(file)) groups.set(file, 'common');
+    // What a document list needs too is left to the rules below: a deep link to a list must
+    // not fetch the sign-in page's code with it.
+    else groups.set(file, lists.has(file) ? 'list_fields' : signedIn.has(file) ? 'fields' : 'welcome');
   }
   for (const file of shell) if (!groups.has(file)) groups.set(file, 'shell');
 
@@ -103,11 +114,10 @@ export function planGroups(
       chunk.facadeModuleId === null &&
       chunk.gzipBytes <= SCREENS_MAX_FILE_BYTES
     )
-      groups.set(file, home.has(file) ? 'screens' : 'more_screens');
+      groups.set(file, home.has(file) ? 'screens' : lists.has(file) ? 'list_screens' : 'more_screens');
   }
 
   const homeFile = byFacade.get(ids.home)?.fileName;
-  const lists = new Set(ids.lists.flatMap((id) => [...closure(byFacade.get(id))]));
   for (const file of home) {
     const chunk = byFile.get(file);
     if (
@@ -170,7 +180,12 @@ export function chunkPlan(root: string, baseConfig: () => InlineConfig) {
       const screens = chunks
         .filter((c) => c.facadeModuleId !== null && routeChunk?.fileName !== c.fileName)
         .map((c) => c.facadeModuleId ?? '')
-        .filter((id) => (id.includes('/src/features/') || id.includes('/src/core/app_update/')) && id !== ids.setup && id !== ids.login);
+        .filter(
+          (id) =>
+            (id.includes('/src/features/') || id.includes('/src/core/app_update/')) &&
+            id !== ids.setup &&
+            id !== ids.login,
+        );
       const fileGroups = planGroups(chunks, { ...ids, screens });
       moduleGroups = new Map(
         chunks.flatMap((c) => {

@@ -1,4 +1,7 @@
-import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
+import { CssBaseline, useMediaQuery } from '@mui/material';
+// The app's themes carry no CSS variables: the plain provider spares the start-up file the
+// CSS-variable machinery the UI toolkit's own provider brings with it.
+import { ThemeProvider } from '@mui/system';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { BrowserRouter } from 'react-router';
 import {

@@ -3,12 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences, preferences } from '../../platform/preferences';
 import { memorySecureStorage, secureStorage } from '../../platform/secure_storage';
 import { capture, server, setupMswServer, type SeenRequest } from '../../test/msw';
-import {
-  isAcceptableBaseUrl,
-  TenantDirectoryService,
-  TenantSetupError,
-  TenantSetupException,
-} from './tenant_directory_service';
+import { isAcceptableBaseUrl } from './tenant_base_url';
+import { TenantDirectoryService, TenantSetupError, TenantSetupException } from './tenant_directory_service';
 import { TenantRecord } from './tenant_record';
 
 setupMswServer();

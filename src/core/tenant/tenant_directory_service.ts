@@ -1,6 +1,8 @@
 import { ApiError } from '../api/api_error';
 import { HttpClient } from '../api/http';
 import { isJsonObject } from '../models/json';
+import { provider } from '../state/providers';
+import { isAcceptableBaseUrl, TENANT_DIRECTORY_URL } from './tenant_base_url';
 import { TenantRecord } from './tenant_record';
 
 export enum TenantSetupError {
@@ -23,36 +25,7 @@ export class TenantSetupException extends Error {
   }
 }
 
-/** The directory's address, a build setting; the local fake directory by default. */
-export const TENANT_DIRECTORY_URL: string =
-  import.meta.env.VITE_TENANT_DIRECTORY_URL ?? 'http://127.0.0.1:8787';
-
 const REQUEST_TIMEOUT_MS = 10_000;
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-function parseUrl(value: string): URL | null {
-  try {
-    return new URL(value);
-  } catch {
-    return null;
-  }
-}
-
-/**
- * Only an absolute https address, with no user name or password in it, may become the
- * company's API address: neither the directory's answer nor a stored company may send the
- * device's requests and token anywhere else. Plain http on this device's loopback is let
- * through only in a build whose directory is itself on the loopback (the local fake API); a
- * build against a real directory refuses it.
- */
-export function isAcceptableBaseUrl(value: string, directoryUrl: string = TENANT_DIRECTORY_URL): boolean {
-  const url = parseUrl(value);
-  if (url === null || url.username !== '' || url.password !== '') return false;
-  if (url.protocol === 'https:') return url.hostname !== '';
-  const directory = parseUrl(directoryUrl);
-  const localBuild = directory !== null && LOOPBACK_HOSTS.has(directory.hostname);
-  return localBuild && url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
-}
 
 /** Turns a company code into a verified company record, in two requests. */
 export class TenantDirectoryService {
@@ -124,3 +97,9 @@ export class TenantDirectoryService {
       : TenantSetupError.hostUnreachable;
   }
 }
+
+/** The company directory, which only company setup uses. */
+export const tenantDirectoryServiceProvider = provider(
+  () => new TenantDirectoryService(),
+  'tenantDirectoryServiceProvider',
+);

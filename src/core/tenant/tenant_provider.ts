@@ -1,7 +1,6 @@
 import { apiClientProvider, type ApiClient } from '../api/api_client';
 import { StateNotifier } from '../state/notifier';
-import { notifierProvider, provider } from '../state/providers';
-import { TenantDirectoryService } from './tenant_directory_service';
+import { notifierProvider } from '../state/providers';
 import type { TenantRecord } from './tenant_record';
 import { TenantStore } from './tenant_store';
 
@@ -34,9 +33,4 @@ export class TenantNotifier extends StateNotifier<TenantRecord | null> {
 export const tenantProvider = notifierProvider(
   (ref) => new TenantNotifier(ref.read(apiClientProvider), TenantStore.current),
   'tenantProvider',
-);
-
-export const tenantDirectoryServiceProvider = provider(
-  () => new TenantDirectoryService(),
-  'tenantDirectoryServiceProvider',
 );

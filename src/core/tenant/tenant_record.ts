@@ -1,10 +1,4 @@
-import {
-  asObject,
-  JsonShapeError,
-  optString,
-  reqString,
-  type JsonObject,
-} from '../models/json';
+import { asObject, JsonShapeError, optString, reqString, type JsonObject } from '../models/json';
 
 /** The chosen company. */
 export class TenantRecord {
@@ -81,4 +75,3 @@ export class TenantRecord {
     return `TenantRecord(${this.code} -> ${this.slug} @ ${this.baseUrl})`;
   }
 }
-

@@ -1,5 +1,5 @@
 import { preferences } from '../../platform/preferences';
-import { isAcceptableBaseUrl } from './tenant_directory_service';
+import { isAcceptableBaseUrl } from './tenant_base_url';
 import { TenantRecord } from './tenant_record';
 
 const KEY = 'active_tenant';

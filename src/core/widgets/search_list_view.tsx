@@ -1,14 +1,6 @@
 import Clear from '@mui/icons-material/Clear';
 import Search from '@mui/icons-material/Search';
-import {
-  Box,
-  CircularProgress,
-  IconButton,
-  InputAdornment,
-  OutlinedInput,
-  Paper,
-  Typography,
-} from '@mui/material';
+import { Box, CircularProgress, IconButton, OutlinedInput, Paper, Typography } from '@mui/material';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { readableOnSurface } from '../theme/contrast';
 import { Hint } from './hint';
@@ -125,6 +117,15 @@ export function SearchListView<T>(props: SearchListViewProps<T>) {
 }
 
 const HIDDEN = { display: 'none' } as const;
+// An input adornment's look, without the adornment component: the list screens open first and
+// need nothing else of it.
+const ADORNMENT_SX = {
+  display: 'flex',
+  maxHeight: '2em',
+  alignItems: 'center',
+  whiteSpace: 'nowrap',
+  color: 'action.active',
+} as const;
 
 /**
  * The search field with its debounce. It keeps the text itself, so a keystroke re-renders the
@@ -179,20 +180,20 @@ function SearchField({ onSearch: onSearchProp }: { readonly onSearch: (query: st
         sx={{ borderRadius: '8px' }}
         inputProps={{ 'aria-label': 'Search…', enterKeyHint: 'search' }}
         startAdornment={
-          <InputAdornment position="start">
+          <Box component="span" sx={{ ...ADORNMENT_SX, mr: '8px' }}>
             <Search sx={{ fontSize: 18 }} />
-          </InputAdornment>
+          </Box>
         }
         endAdornment={
           // Built with the field and only shown once it holds text: building the button on the
           // first keystroke would hold that keystroke's frame back.
-          <InputAdornment position="end" style={text === '' ? HIDDEN : undefined}>
+          <Box component="span" sx={{ ...ADORNMENT_SX, ml: '8px' }} style={text === '' ? HIDDEN : undefined}>
             <Hint title="Clear">
               <IconButton aria-label="Clear" size="small" edge="end" onClick={clearQuery}>
                 <Clear sx={{ fontSize: 18 }} />
               </IconButton>
             </Hint>
-          </InputAdornment>
+          </Box>
         }
       />
     </Box>

@@ -13,8 +13,9 @@ import {
   TenantDirectoryService,
   TenantSetupError,
   TenantSetupException,
+  tenantDirectoryServiceProvider,
 } from '../../core/tenant/tenant_directory_service';
-import { tenantDirectoryServiceProvider, tenantProvider } from '../../core/tenant/tenant_provider';
+import { tenantProvider } from '../../core/tenant/tenant_provider';
 import { TenantRecord } from '../../core/tenant/tenant_record';
 import { AppTheme } from '../../core/theme/app_theme';
 import { memoryPreferences, preferences } from '../../platform/preferences';

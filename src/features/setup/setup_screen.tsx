@@ -15,8 +15,12 @@ import {
 import { useAppLocalizations, type AppLocalizations } from '../../core/l10n/app_localizations';
 import { localeProvider } from '../../core/l10n/locale_notifier';
 import { useRead, useWatch } from '../../core/state/hooks';
-import { TenantSetupError, TenantSetupException } from '../../core/tenant/tenant_directory_service';
-import { tenantDirectoryServiceProvider, tenantProvider } from '../../core/tenant/tenant_provider';
+import {
+  TenantSetupError,
+  TenantSetupException,
+  tenantDirectoryServiceProvider,
+} from '../../core/tenant/tenant_directory_service';
+import { tenantProvider } from '../../core/tenant/tenant_provider';
 
 const CODE_MAX_LENGTH = 6;
 
