@@ -4,7 +4,7 @@
  * the PDF worker), or, for comparison, laid out on the page itself. Each run reports its total
  * time, the main thread's long tasks meanwhile and the pages of the file.
  */
-import { AppLocalizationsDelegate } from '../../src/core/l10n/app_localizations';
+import { AppLocalizationsDelegate, loadLanguage } from '../../src/core/l10n/app_localizations';
 import { PdfFontChooser } from '../../src/features/reports/pdf/pdf_fonts';
 import { renderPdf } from '../../src/features/reports/pdf/pdf_runtime';
 import { toPdfMake } from '../../src/features/reports/pdf/report_pdf_document';
@@ -66,6 +66,8 @@ new PerformanceObserver((list) => {
   tasks.push(...list.getEntries());
 }).observe({ type: 'longtask', buffered: true });
 
+// The Indonesian and Chinese texts are fetched on demand, as in the app.
+await loadLanguage(LANGUAGE);
 const l10n = AppLocalizationsDelegate.load(
   LANGUAGE === 'zh' ? { languageCode: 'zh', countryCode: 'CN' } : { languageCode: LANGUAGE },
 );
