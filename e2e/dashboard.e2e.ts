@@ -164,6 +164,33 @@ test.describe('Dashboard', () => {
     expect(await salesmanRequests(harness)).toBe(2);
   });
 
+  test('a start shows the company, the greeting and the user while the overview is still on its way', async ({
+    page,
+    harness,
+  }) => {
+    await signIn(page, harness, 'manager');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const overview = (url: URL) => url.href.startsWith(harness.apiUrl) && url.pathname === OVERVIEW_PATH;
+    await page.route(overview, async (route) => {
+      if (route.request().method() !== 'OPTIONS') await held;
+      await route.fallback();
+    });
+    await page.reload();
+    const main = page.getByRole('main');
+    await expect(main.getByText('Demo Trading Co.', { exact: true })).toBeVisible();
+    await expect(main.getByText(en.welcome, { exact: true })).toBeVisible();
+    await expect(main.getByText(DEMO_USERS.manager.name, { exact: true })).toBeVisible();
+    await expect(main.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect(main.getByRole('region')).toHaveCount(0);
+
+    release();
+    await expect(dashCard(page, en.dash_ov_sales)).toBeVisible();
+    await expect(main.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  });
+
   test('an overview answering 404 shows that there is no data', async ({ page, harness }) => {
     await harness.api.overrideAnswer({ path: OVERVIEW_PATH, status: 404, body: { message: 'Not found.' } });
     await signIn(page, harness, 'manager');
