@@ -1,15 +1,8 @@
 import type { Page, Request, Route } from '@playwright/test';
-import {
-  companyPath,
-  DEMO2_USERS,
-  DEMO_PASSWORD,
-  DEMO_USERS,
-  demoPath,
-  type LoggedRequest,
-} from './support/fake_api';
+import { companyPath, DEMO2_USERS, DEMO_USERS, demoPath, type LoggedRequest } from './support/fake_api';
 import { expect, test, type Harness } from './support/fixtures';
-import { navDestination, openMyErp } from './support/shell';
-import { signIn } from './support/sign_in';
+import { logOutInSettings, navDestination, openFromMenu } from './support/shell';
+import { signIn, signInOnPage } from './support/sign_in';
 
 /**
  * A device signs out, signs in as someone else and changes company while answers of the
@@ -72,13 +65,6 @@ async function answered(harness: Harness, path: string): Promise<readonly Logged
 /** Gives a late answer the moment it needs to act, when it would. */
 const letItLand = (page: Page) => page.waitForTimeout(500);
 
-async function signInOnPage(page: Page, email: string): Promise<void> {
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
-}
-
 async function chooseCompany(page: Page, code: string, name: string): Promise<void> {
   await expect(page).toHaveURL(/\/setup$/);
   await page.getByLabel('Company code', { exact: true }).fill(code);
@@ -97,19 +83,6 @@ async function changeCompanyInSettings(
   await page.getByRole('region', { name: 'Company' }).getByRole('button', { name: 'Change company' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Change company' }).click();
   await chooseCompany(page, code, name);
-}
-
-async function logOutInSettings(page: Page): Promise<void> {
-  await navDestination(page, 'Settings').click();
-  await page.getByRole('region', { name: 'Account' }).getByRole('button', { name: 'Log Out' }).click();
-  await expect(page).toHaveURL(/\/login$/);
-}
-
-/** Opens a page of the signed-in user's menu within the same app run. */
-async function openFromMenu(page: Page, entry: RegExp, url: RegExp): Promise<void> {
-  await openMyErp(page);
-  await page.getByRole('main').getByRole('button', { name: entry }).click();
-  await expect(page).toHaveURL(url);
 }
 
 /** The signed-in user's name, as Settings shows it. */
@@ -141,7 +114,10 @@ test.describe('a request of an earlier session still on its way', () => {
   ];
 
   for (const s of switches) {
-    test(`is cancelled, and the next session stays signed in with its token, after ${s.name}`, async ({ page, harness }) => {
+    test(`is cancelled, and the next session stays signed in with its token, after ${s.name}`, async ({
+      page,
+      harness,
+    }) => {
       const overview = demoPath('/dashboard/overview');
       const late = await holdFirst(page, harness, overview);
       await signIn(page, harness, 'manager');

@@ -12,8 +12,8 @@ import {
 import { expect, openWithCompany, test, type Harness } from './support/fixtures';
 import { NEWEST_ASSIGNMENT_ID } from './support/logistics';
 import { renderedRows } from './support/sales';
-import { navDestination, openMyErp } from './support/shell';
-import { signIn } from './support/sign_in';
+import { logOutInSettings, navDestination, openFromMenu } from './support/shell';
+import { signIn, signInOnPage } from './support/sign_in';
 import { texts } from './support/texts';
 
 /**
@@ -22,25 +22,6 @@ import { texts } from './support/texts';
  */
 
 const en = texts.en;
-
-async function signInOnPage(page: Page, email: string): Promise<void> {
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
-}
-
-async function logOut(page: Page): Promise<void> {
-  await navDestination(page, 'Settings').click();
-  await page.getByRole('region', { name: 'Account' }).getByRole('button', { name: 'Log Out' }).click();
-  await expect(page).toHaveURL(/\/login$/);
-}
-
-async function openFromMenu(page: Page, entry: RegExp, url: RegExp): Promise<void> {
-  await openMyErp(page);
-  await page.getByRole('main').getByRole('button', { name: entry }).click();
-  await expect(page).toHaveURL(url);
-}
 
 /** Counts the app's requests to `path` that the page gave up (cancelled) before their answer came. */
 function watchCancelled(page: Page, path: string): () => number {
@@ -232,7 +213,7 @@ test('after Log Out with a request still open, the next user asks the same addre
   await openFromMenu(page, /^Attendance History/, /\/hr\/history$/);
   await expect.poll(async () => (await harness.api.requestLog({ path: history })).length).toBe(1);
 
-  await logOut(page);
+  await logOutInSettings(page);
   await expect.poll(cancelled).toBe(1);
   await signInOnPage(page, DEMO_USERS.staff.email);
   await openFromMenu(page, /^Attendance History/, /\/hr\/history$/);

@@ -9,7 +9,7 @@ import {
   test,
   type Harness,
 } from './support/fixtures';
-import { navDestination } from './support/shell';
+import { logOutInSettings } from './support/shell';
 import { texts } from './support/texts';
 
 const zh = texts.zh;
@@ -17,12 +17,6 @@ const zh = texts.zh;
 async function openFreshDevice(page: Page, locale: 'en' | 'zh' = 'en'): Promise<void> {
   await seedPreferences(page, { app_locale: locale });
   await page.goto('/');
-}
-
-/** Signs out through Settings, opened from the shell's navigation. */
-async function logOutFromSettings(page: Page): Promise<void> {
-  await navDestination(page, 'Settings').click();
-  await page.getByRole('region', { name: 'Account' }).getByRole('button', { name: 'Log Out' }).click();
 }
 
 const codeField = (page: Page) => page.getByLabel('Company code', { exact: true });
@@ -205,7 +199,7 @@ test.describe('sign-in', () => {
       DEMO_USERS.manager.email,
     );
 
-    await logOutFromSettings(page);
+    await logOutInSettings(page);
     await expect(page).toHaveURL(/\/login$/);
     await expect(email(page)).toHaveValue(DEMO_USERS.manager.email);
     await expect(rememberMe(page)).toBeChecked();
@@ -215,7 +209,7 @@ test.describe('sign-in', () => {
     await signInButton(page).click();
     await expect(page).toHaveURL(/\/dashboard$/);
     expect(await page.evaluate(() => localStorage.getItem('remembered_email::DEMO'))).toBeNull();
-    await logOutFromSettings(page);
+    await logOutInSettings(page);
     await expect(page).toHaveURL(/\/login$/);
     await expect(email(page)).toHaveValue('');
     await expect(rememberMe(page)).not.toBeChecked();

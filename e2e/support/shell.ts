@@ -35,6 +35,20 @@ export async function openMyErp(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/menu$/);
 }
 
+/** Opens a page of the signed-in user's menu within the same app run. */
+export async function openFromMenu(page: Page, entry: RegExp, url: RegExp): Promise<void> {
+  await openMyErp(page);
+  await page.getByRole('main').getByRole('button', { name: entry }).click();
+  await expect(page).toHaveURL(url);
+}
+
+/** Signs out through Settings, opened from the shell's navigation, ending on sign-in. */
+export async function logOutInSettings(page: Page): Promise<void> {
+  await navDestination(page, en.settings).click();
+  await page.getByRole('region', { name: 'Account' }).getByRole('button', { name: 'Log Out' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
 type DemoUserKey = keyof typeof DEMO_USERS;
 
 /** The labels of the items the fake server grants a user, in menu order. */

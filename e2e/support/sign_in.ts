@@ -23,6 +23,14 @@ export async function signIn(
   if (options.path) await page.goto(options.path);
 }
 
+/** Signs in on the sign-in page already shown, in English, ending on the dashboard. */
+export async function signInOnPage(page: Page, email: string): Promise<void> {
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+}
+
 function labels(locale: 'en' | 'id' | 'zh' = 'en'): { email: string; password: string; signIn: string } {
   const t = texts[locale];
   return { email: t.email, password: t.password, signIn: t.sign_in };

@@ -1,4 +1,4 @@
-import { Box, Card, Divider, Typography, type Theme } from '@mui/material';
+import { Box, Card, CircularProgress, Divider, Typography, type Theme } from '@mui/material';
 import { readableOnSurface } from '../theme/contrast';
 import { useId, type ReactNode } from 'react';
 
@@ -61,6 +61,21 @@ export function DetailRow({ label, value, valueView }: DetailRowProps) {
           </Typography>
         )}
       </Box>
+    </Box>
+  );
+}
+
+/** The action buttons under a detail, in wrapping rows; a progress circle in their place while one runs. */
+export function DetailActions({ busy, children }: { readonly busy: boolean; readonly children: ReactNode }) {
+  return (
+    <Box sx={{ px: 2, pt: 2 }}>
+      {busy ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Saving" />
+        </Box>
+      ) : (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>{children}</Box>
+      )}
     </Box>
   );
 }

@@ -1,9 +1,9 @@
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { failureText } from '../../../core/api/failure_text';
 import { fillUnderWhite } from '../../../core/theme/contrast';
 import { useRead } from '../../../core/state/hooks';
 import type { ProviderRef } from '../../../core/state/providers';
-import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
+import { DetailActions, DetailRow, DetailSection } from '../../../core/widgets/detail_row';
 import {
   DocumentListNotifier,
   sameId,
@@ -139,37 +139,29 @@ function OutDetail({
           ))}
         </DetailSection>
       ) : null}
-      <Box sx={{ px: 2, pt: 2 }}>
-        {busy ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <CircularProgress aria-label="Saving" />
-          </Box>
-        ) : (
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-            {out.status === 'draft' ? (
-              <Button
-                variant="contained"
-                onClick={() => {
-                  void action((s, id) => s.shipOut(id));
-                }}
-              >
-                Mark Shipped
-              </Button>
-            ) : null}
-            {out.status === 'shipped' ? (
-              <Button
-                variant="contained"
-                onClick={() => {
-                  void action((s, id) => s.receiveOut(id));
-                }}
-                sx={receivedSx}
-              >
-                Mark Received
-              </Button>
-            ) : null}
-          </Box>
-        )}
-      </Box>
+      <DetailActions busy={busy}>
+        {out.status === 'draft' ? (
+          <Button
+            variant="contained"
+            onClick={() => {
+              void action((s, id) => s.shipOut(id));
+            }}
+          >
+            Mark Shipped
+          </Button>
+        ) : null}
+        {out.status === 'shipped' ? (
+          <Button
+            variant="contained"
+            onClick={() => {
+              void action((s, id) => s.receiveOut(id));
+            }}
+            sx={receivedSx}
+          >
+            Mark Received
+          </Button>
+        ) : null}
+      </DetailActions>
     </Box>
   );
 }

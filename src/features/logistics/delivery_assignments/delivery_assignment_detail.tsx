@@ -3,13 +3,13 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import FileUpload from '@mui/icons-material/FileUpload';
 import LocalShipping from '@mui/icons-material/LocalShipping';
 import Undo from '@mui/icons-material/Undo';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { failureText } from '../../../core/api/failure_text';
 import { useRead } from '../../../core/state/hooks';
 import { readableOnTint } from '../../../core/theme/contrast';
 import { AuthedImage } from '../../../core/widgets/authed_image';
-import { DetailRow, DetailSection } from '../../../core/widgets/detail_row';
+import { DetailActions, DetailRow, DetailSection } from '../../../core/widgets/detail_row';
 import { useShowSnackBar } from '../../../core/widgets/snack_bar';
 import { StatusBadge } from '../../../core/widgets/status_badge';
 import { logisticsServiceProvider } from '../logistics_service';
@@ -119,34 +119,26 @@ export function DaDetail({
           ) : null}
         </DetailSection>
       ) : null}
-      <Box sx={{ px: 2, pt: 2 }}>
-        {busy ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <CircularProgress aria-label="Saving" />
-          </Box>
-        ) : (
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-            {daActionsFor(a).map((action) => {
-              const b = ACTION_BUTTONS[action];
-              return (
-                <Button
-                  key={action}
-                  variant={b.variant}
-                  startIcon={b.icon}
-                  onClick={() => {
-                    run(action);
-                  }}
-                  sx={(t) =>
-                    b.color !== undefined ? { bgcolor: b.color, color: readableOnTint(t, b.color, 1) } : {}
-                  }
-                >
-                  {b.label}
-                </Button>
-              );
-            })}
-          </Box>
-        )}
-      </Box>
+      <DetailActions busy={busy}>
+        {daActionsFor(a).map((action) => {
+          const b = ACTION_BUTTONS[action];
+          return (
+            <Button
+              key={action}
+              variant={b.variant}
+              startIcon={b.icon}
+              onClick={() => {
+                run(action);
+              }}
+              sx={(t) =>
+                b.color !== undefined ? { bgcolor: b.color, color: readableOnTint(t, b.color, 1) } : {}
+              }
+            >
+              {b.label}
+            </Button>
+          );
+        })}
+      </DetailActions>
       {receiverOpen ? (
         <ReceiverDialog
           onCancel={() => {
